@@ -1,0 +1,43 @@
+// Helpers of the browser tests: a clean stand-in before each test and its test switches.
+import { test as base, expect, type Page, type APIRequestContext } from '@playwright/test'
+
+export const test = base.extend<{ mock: Mock }>({
+  mock: async ({ request }, use) => {
+    const mock = new Mock(request)
+    await mock.reset()
+    await use(mock)
+  },
+})
+
+export { expect }
+
+export class Mock {
+  constructor(private request: APIRequestContext) {}
+  async reset() {
+    await this.request.post('/__mock/reset')
+  }
+  async fault(fault: { method: string; path: string; code?: number; msg?: string; delay?: number; drop?: boolean; body?: string; times?: number }) {
+    await this.request.post('/__mock/fault', { data: fault })
+  }
+  async sent(method: string, path: string): Promise<Array<{ query: Record<string, string>; body: any; headers: Record<string, string> }>> {
+    const res = await this.request.get('/__mock/sent', { params: { method, path } })
+    return res.json()
+  }
+  async socketSend(cusId: number | string, message: unknown) {
+    return (await this.request.post('/__mock/socket/send', { data: { cusId, message } })).json()
+  }
+  async socketDrop(body: { cusId?: number | string; refuse?: boolean } = {}) {
+    return (await this.request.post('/__mock/socket/drop', { data: body })).json()
+  }
+  async sockets(): Promise<{ open: Record<string, number>; log: Array<{ cusId: string; event: string; data?: string; at: number }> }> {
+    return (await this.request.get('/__mock/sockets')).json()
+  }
+  async setUnread(count: number) {
+    await this.request.post('/__mock/unread', { data: { count } })
+  }
+}
+
+/** Opens the app at a route (the home tab when none). */
+export async function openApp(page: Page, route = '') {
+  await page.goto(route ? `/h5/#/${route}` : '/h5/')
+}

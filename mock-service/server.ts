@@ -1,0 +1,189 @@
+// The local stand-in of the back-end service: every endpoint module under routes/, the socket,
+// the built app under /h5/, and the switches tests use to force faults.
+import Fastify, { type FastifyReply, type FastifyRequest } from 'fastify'
+import websocket from '@fastify/websocket'
+import multipart from '@fastify/multipart'
+import fastifyStatic from '@fastify/static'
+import type { WebSocket } from 'ws'
+import { readdirSync, existsSync } from 'node:fs'
+import { fileURLToPath, pathToFileURL } from 'node:url'
+import { dirname, join } from 'node:path'
+import { Reply, type Customer, type Fault, type Handler, type Kit, type SentRecord } from './kit'
+
+const here = dirname(fileURLToPath(import.meta.url))
+
+export interface ServerOptions {
+  host?: string
+  port?: number
+  /** Folder of the built app, served under /h5/. */
+  dist?: string
+  logger?: boolean
+}
+
+export async function createServer(options: ServerOptions = {}) {
+  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 20 * 1024 * 1024 })
+  await app.register(websocket)
+  await app.register(multipart, { limits: { fileSize: 20 * 1024 * 1024 } })
+
+  const resets: Array<() => void> = []
+  const tokens = new Map<string, number>()
+  const customers = new Map<number, Customer>()
+  const sockets = new Map<string, Set<WebSocket>>()
+  const socketLog: Array<{ cusId: string; event: string; data?: string; at: number }> = []
+  const faults: Fault[] = []
+  let socketFault: { refuse?: boolean } = {}
+  const sent: SentRecord[] = []
+  let origin = ''
+
+  function activeFault(method: string, path: string): Fault | undefined {
+    const i = faults.findIndex((f) => f.method === method && f.path === path)
+    if (i < 0) return undefined
+    const f = faults[i]
+    if (f.times !== undefined) {
+      f.times--
+      if (f.times <= 0) faults.splice(i, 1)
+    }
+    return f
+  }
+
+  function tokenOf(req: FastifyRequest): string | null {
+    const t = req.headers['custoken']
+    return typeof t === 'string' && t !== '' && t !== 'undefined' ? t : null
+  }
+
+  function route(method: 'GET' | 'POST' | 'PUT' | 'DELETE', path: string, handler: Handler, opts: { token?: boolean } = {}) {
+    app.route({
+      method,
+      url: '/api-app' + path,
+      handler: async (req: FastifyRequest, res: FastifyReply) => {
+        const query = (req.query ?? {}) as Record<string, string>
+        sent.push({ method, path, query, body: req.body ?? null, headers: { ...req.headers }, at: Date.now() })
+        const fault = activeFault(method, path)
+        if (fault?.delay) await new Promise((r) => setTimeout(r, fault.delay))
+        if (fault?.drop) {
+          req.raw.socket.destroy()
+          return res
+        }
+        if (fault?.body !== undefined) return res.type('text/plain').send(fault.body)
+        if (fault?.code !== undefined) return { code: fault.code, msg: fault.msg ?? '', data: fault.data ?? null }
+        const token = tokenOf(req)
+        const cusId = token ? tokens.get(token) : undefined
+        const user = cusId !== undefined ? customers.get(cusId) ?? null : null
+        if (opts.token && !user) return { code: 407, msg: '登录信息已失效，请重新登录', data: null }
+        const result = await handler({ body: req.body ?? {}, query, headers: req.headers, user, token, raw: req })
+        if (result instanceof Reply) return result.envelope
+        return { code: 200, msg: 'success', data: result ?? null }
+      },
+    })
+  }
+
+  function pushToCustomer(cusId: number | string, message: unknown): number {
+    const set = sockets.get(String(cusId))
+    const text = typeof message === 'string' ? message : JSON.stringify(message)
+    let n = 0
+    for (const ws of set ?? []) {
+      ws.send(text)
+      n++
+    }
+    return n
+  }
+
+  const kit: Kit = {
+    get: (p, h, o) => route('GET', p, h, o),
+    post: (p, h, o) => route('POST', p, h, o),
+    put: (p, h, o) => route('PUT', p, h, o),
+    del: (p, h, o) => route('DELETE', p, h, o),
+    onReset: (fn) => {
+      resets.push(fn)
+      fn()
+    },
+    tokens,
+    customers,
+    pushToCustomer,
+    app,
+    origin: () => origin,
+  }
+
+  const routesDir = join(here, 'routes')
+  for (const file of readdirSync(routesDir).sort()) {
+    if (!/\.ts$/.test(file) || file.endsWith('.test.ts')) continue
+    const mod = await import(pathToFileURL(join(routesDir, file)).href)
+    mod.default(kit)
+  }
+
+  app.get('/websocket/:cusId', { websocket: true }, (ws: WebSocket, req) => {
+    const cusId = String((req.params as { cusId: string }).cusId)
+    if (socketFault.refuse) {
+      ws.close(1011, 'refused')
+      return
+    }
+    let set = sockets.get(cusId)
+    if (!set) sockets.set(cusId, (set = new Set()))
+    set.add(ws)
+    socketLog.push({ cusId, event: 'open', at: Date.now() })
+    ws.on('message', (data) => socketLog.push({ cusId, event: 'message', data: String(data), at: Date.now() }))
+    ws.on('close', () => {
+      set!.delete(ws)
+      socketLog.push({ cusId, event: 'close', at: Date.now() })
+    })
+  })
+
+  // Switches for tests and demos; never part of the service the app talks to.
+  app.post('/__mock/fault', async (req) => {
+    const f = req.body as Fault
+    faults.push({ ...f, method: (f.method || 'GET').toUpperCase() })
+    return { ok: true }
+  })
+  app.post('/__mock/reset', async () => {
+    faults.length = 0
+    sent.length = 0
+    socketLog.length = 0
+    socketFault = {}
+    tokens.clear()
+    customers.clear()
+    for (const fn of resets) fn()
+    return { ok: true }
+  })
+  app.get('/__mock/sent', async (req) => {
+    const { method, path } = req.query as { method?: string; path?: string }
+    return sent.filter((s) => (!method || s.method === method.toUpperCase()) && (!path || s.path === path))
+  })
+  app.post('/__mock/socket/send', async (req) => {
+    const { cusId, message } = req.body as { cusId: number | string; message: unknown }
+    return { delivered: pushToCustomer(cusId, message) }
+  })
+  app.post('/__mock/socket/drop', async (req) => {
+    const { cusId, refuse } = (req.body ?? {}) as { cusId?: number | string; refuse?: boolean }
+    if (refuse !== undefined) socketFault.refuse = refuse
+    let n = 0
+    for (const [id, set] of sockets) {
+      if (cusId !== undefined && id !== String(cusId)) continue
+      for (const ws of set) {
+        ws.terminate()
+        n++
+      }
+    }
+    return { dropped: n }
+  })
+  app.get('/__mock/sockets', async () => ({
+    open: Object.fromEntries([...sockets].map(([id, set]) => [id, set.size])),
+    log: socketLog,
+  }))
+
+  if (options.dist && existsSync(options.dist)) {
+    await app.register(fastifyStatic, { root: options.dist, prefix: '/h5/' })
+    app.get('/', async (_req, res) => res.redirect('/h5/'))
+    app.get('/h5', async (_req, res) => res.redirect('/h5/'))
+  }
+
+  return {
+    app,
+    kit,
+    async listen() {
+      const address = await app.listen({ host: options.host ?? '127.0.0.1', port: options.port ?? 8080 })
+      origin = address.replace('[::1]', 'localhost')
+      return origin
+    },
+    close: () => app.close(),
+  }
+}

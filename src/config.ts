@@ -1,0 +1,91 @@
+// Every setting of the app, read from VITE_* variables at build time. The defaults work against
+// the local stand-in service; pointing VITE_SERVICE_HOST at a real host is all a deployment needs.
+
+const env = import.meta.env
+
+function setting(name: string, fallback: string): string {
+  const value = env[name]
+  return typeof value === 'string' && value !== '' ? value : fallback
+}
+
+function isLoopback(host: string): boolean {
+  const name = host.replace(/:\d+$/, '').replace(/^\[|\]$/g, '')
+  return name === 'localhost' || name === '::1' || /^127\./.test(name)
+}
+
+function defaultServiceHost(): string {
+  // The stand-in serves the app and the service from one origin, so the page's own host is it.
+  if (typeof location !== 'undefined' && location.host) return location.host
+  return '127.0.0.1:8080'
+}
+
+/** Host (and port) of the back-end service, without scheme. */
+export const SERVICE_HOST = setting('VITE_SERVICE_HOST', defaultServiceHost())
+
+const secure = !isLoopback(SERVICE_HOST)
+
+/** Base address of every service call. Plain http only for a loopback host. */
+export const BASE_URL = `${secure ? 'https' : 'http'}://${SERVICE_HOST}/api-app`
+/** Base address of the socket. */
+export const SOCKET_URL = `${secure ? 'wss' : 'ws'}://${SERVICE_HOST}/websocket`
+
+/** Base address of the shared web pages; a share link is this plus a page route and query. */
+export const SHAREURL = setting('VITE_SHARE_URL', `${secure ? 'https' : 'http'}://${SERVICE_HOST}/h5/#/`)
+/** The app-store download page. */
+export const DOWNLOADURL = setting('VITE_DOWNLOAD_URL', `${secure ? 'https' : 'http'}://${SERVICE_HOST}/download`)
+/** Host of the web build's pages (the WeChat web authorisation returns here). */
+export const H5_HOST = setting('VITE_H5_HOST', `${secure ? 'https' : 'http'}://${SERVICE_HOST}`)
+
+export const wechat = {
+  /** The open-platform app id used by the app's WeChat sign-in, share and payment. */
+  appId: setting('VITE_WX_APP_ID', 'wx0000000000000001'),
+  /** The official account's app id used by the web authorisation. */
+  officialAppId: setting('VITE_WX_OFFICIAL_APP_ID', 'wx0000000000000002'),
+  /** Original id of the mini-program that share cards open. */
+  miniProgramId: setting('VITE_WX_MINI_ID', 'gh_000000000001'),
+  /** The page a mini-program card falls back to where mini-programs are not supported. */
+  miniProgramFallback: setting('VITE_WX_MINI_FALLBACK', `${secure ? 'https' : 'http'}://${SERVICE_HOST}/h5/`),
+  /** WeChat's web authorisation service. */
+  authHost: setting('VITE_WX_AUTH_HOST', 'https://open.weixin.qq.com'),
+  /** In a browser, talk to the stand-in's simulated WeChat instead of failing. */
+  simulated: setting('VITE_WX_SIMULATED', isLoopback(SERVICE_HOST) ? '1' : '0') === '1',
+}
+
+/** Logo of share cards. */
+export const SHARE_LOGO = setting('VITE_SHARE_LOGO', `${secure ? 'https' : 'http'}://${SERVICE_HOST}/h5/static/logo.png`)
+/** The customer-service QR picture. */
+export const SERVICE_QR = setting('VITE_SERVICE_QR', `${secure ? 'https' : 'http'}://${SERVICE_HOST}/h5/static/service-qr.png`)
+/** Picture of the full-screen loading cover. */
+export const LOADING_COVER = setting('VITE_LOADING_COVER', `${secure ? 'https' : 'http'}://${SERVICE_HOST}/h5/static/loading.gif`)
+/** The customer-service phone number. */
+export const SERVICE_PHONE = setting('VITE_SERVICE_PHONE', '400-000-0000')
+/** The outside traffic-violation query site. */
+export const VIOLATION_URL = setting('VITE_VIOLATION_URL', 'https://violation.example.com/query')
+/** Map tiles of the place picker. */
+export const MAP_TILES = setting('VITE_MAP_TILES', '')
+/** Initial password the service gives new staff accounts; the app only names it. */
+export const STAFF_INITIAL_PASSWORD = setting('VITE_STAFF_INITIAL_PASSWORD', '123456')
+
+/** Hosts an outside page may open (https only). */
+export const OUTSIDE_HOSTS = setting('VITE_OUTSIDE_HOSTS', 'violation.example.com,report.example.com,pay.example.com')
+  .split(',')
+  .map((h) => h.trim())
+  .filter(Boolean)
+
+export const APP_NAME = '栎岚商联'
+export const APP_ID = setting('VITE_APP_ID', 'com.lilan.dealer')
+export const VERSION = '2.7.3'
+export const VERSION_CODE = 273
+export const CHANNEL = setting('VITE_CHANNEL', 'official')
+
+/** Service requests, socket connects, uploads and downloads. */
+export const NETWORK_TIMEOUT = Number(setting('VITE_NETWORK_TIMEOUT', '60000'))
+
+/** The facts inside the legal texts. */
+export const legal = {
+  operator: setting('VITE_LEGAL_OPERATOR', '栎岚网络科技有限公司'),
+  address: setting('VITE_LEGAL_ADDRESS', '四川省成都市高新区示例大道100号'),
+  email: setting('VITE_LEGAL_EMAIL', 'service@example.com'),
+  phone: setting('VITE_LEGAL_PHONE', '400-000-0000'),
+  website: setting('VITE_LEGAL_WEBSITE', 'https://www.example.com'),
+}

@@ -1,0 +1,2 @@
+// The shared page behaviours, in one place for pages to take them from.
+export { globleMixins } from './globle'

@@ -1,0 +1,153 @@
+// What the phone offers a page: network, system facts, position, dialling and pictures.
+
+export interface SystemInfo {
+  windowWidth: number
+  windowHeight: number
+  /** A stable id of this device (in a browser, made once and kept). */
+  deviceId: string
+  /** "android", "ios" or "web". */
+  platform: string
+}
+
+export interface ChosenImages {
+  tempFilePaths: string[]
+  tempFiles: Array<{ path: string; size: number }>
+}
+
+export interface Position {
+  latitude: number
+  longitude: number
+}
+
+export interface DeviceApi {
+  getNetworkType(): Promise<string>
+  getSystemInfoSync(): SystemInfo
+  getLocation(): Promise<Position>
+  makePhoneCall(phoneNumber: string): void
+  chooseImage(options: { count: number; sourceType?: Array<'album' | 'camera'> }): Promise<ChosenImages>
+  compressImage(src: string, quality: number): Promise<string>
+  previewImage(urls: string[], current?: number | string): void
+  saveImageToPhotosAlbum(path: string): Promise<void>
+  scanCode(): Promise<string>
+}
+
+const DEVICE_KEY = '__deviceId'
+
+function browserDeviceId(): string {
+  try {
+    let id = globalThis.localStorage?.getItem(DEVICE_KEY)
+    if (!id) {
+      id = globalThis.crypto?.randomUUID?.() ?? `web-${Date.now()}-${Math.random().toString(16).slice(2)}`
+      globalThis.localStorage?.setItem(DEVICE_KEY, id)
+    }
+    return id
+  } catch {
+    return 'web'
+  }
+}
+
+function pickFiles(count: number, camera: boolean): Promise<File[]> {
+  return new Promise((resolve, reject) => {
+    const input = document.createElement('input')
+    input.type = 'file'
+    input.accept = 'image/*'
+    input.multiple = count > 1
+    if (camera) input.setAttribute('capture', 'environment')
+    input.style.display = 'none'
+    const done = () => input.remove()
+    input.addEventListener('change', () => {
+      const files = Array.from(input.files ?? [])
+      done()
+      if (files.length) resolve(files)
+      else reject(new Error('chooseImage:fail cancel'))
+    })
+    input.addEventListener('cancel', () => {
+      done()
+      reject(new Error('chooseImage:fail cancel'))
+    })
+    document.body.appendChild(input)
+    input.click()
+  })
+}
+
+function loadImage(src: string): Promise<HTMLImageElement> {
+  return new Promise((resolve, reject) => {
+    const img = new Image()
+    img.onload = () => resolve(img)
+    img.onerror = () => reject(new Error('image load failed'))
+    img.src = src
+  })
+}
+
+export const browserDevice: DeviceApi = {
+  async getNetworkType() {
+    return globalThis.navigator?.onLine === false ? 'none' : 'wifi'
+  },
+  getSystemInfoSync() {
+    return {
+      windowWidth: globalThis.innerWidth ?? 375,
+      windowHeight: globalThis.innerHeight ?? 812,
+      deviceId: browserDeviceId(),
+      platform: 'web',
+    }
+  },
+  getLocation() {
+    return new Promise((resolve, reject) => {
+      const geo = globalThis.navigator?.geolocation
+      if (!geo) return reject(new Error('getLocation:fail unsupported'))
+      geo.getCurrentPosition(
+        (p) => resolve({ latitude: p.coords.latitude, longitude: p.coords.longitude }),
+        (e) => reject(new Error(`getLocation:fail ${e.message}`)),
+        { timeout: 10000, maximumAge: 600000 },
+      )
+    })
+  },
+  makePhoneCall(phoneNumber) {
+    globalThis.location.href = `tel:${phoneNumber}`
+  },
+  async chooseImage({ count, sourceType }) {
+    const cameraOnly = sourceType?.length === 1 && sourceType[0] === 'camera'
+    const files = await pickFiles(count, cameraOnly)
+    const tempFiles = files.map((f) => ({ path: URL.createObjectURL(f), size: f.size }))
+    return { tempFilePaths: tempFiles.map((f) => f.path), tempFiles }
+  },
+  async compressImage(src, quality) {
+    const img = await loadImage(src)
+    const canvas = document.createElement('canvas')
+    canvas.width = img.naturalWidth
+    canvas.height = img.naturalHeight
+    canvas.getContext('2d')?.drawImage(img, 0, 0)
+    const blob = await new Promise<Blob | null>((r) => canvas.toBlob(r, 'image/jpeg', quality / 100))
+    if (!blob) throw new Error('compressImage:fail')
+    return URL.createObjectURL(blob)
+  },
+  previewImage(urls, current) {
+    const start = typeof current === 'number' ? current : Math.max(0, urls.indexOf(current ?? ''))
+    void import('./preview').then((m) => m.preview(urls, start))
+  },
+  async saveImageToPhotosAlbum(path) {
+    const a = document.createElement('a')
+    a.href = path
+    a.download = path.split('/').pop() || 'image.png'
+    a.click()
+  },
+  async scanCode() {
+    throw new Error('scanCode:fail unsupported')
+  },
+}
+
+let current: DeviceApi = browserDevice
+
+export function useDevice(api: Partial<DeviceApi> | null): void {
+  current = api ? { ...browserDevice, ...api } : browserDevice
+}
+
+export const getNetworkType = () => current.getNetworkType()
+export const getSystemInfoSync = () => current.getSystemInfoSync()
+export const getLocation = () => current.getLocation()
+export const makePhoneCall = (phoneNumber: string) => current.makePhoneCall(phoneNumber)
+export const chooseImage = (options: { count: number; sourceType?: Array<'album' | 'camera'> }) => current.chooseImage(options)
+export const compressImage = (src: string, quality: number) => current.compressImage(src, quality)
+export const previewImage = (urls: string[], currentIndex?: number | string) => current.previewImage(urls, currentIndex)
+export const saveImageToPhotosAlbum = (path: string) => current.saveImageToPhotosAlbum(path)
+export const scanCode = () => current.scanCode()

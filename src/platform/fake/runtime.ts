@@ -1,0 +1,41 @@
+import type { AppInfo, RuntimeApi } from '../runtime'
+
+export function createFakeRuntime() {
+  const log: Array<[string, ...unknown[]]> = []
+  const state = {
+    info: { appid: 'com.lilan.dealer', version: '2.7.3', versionCode: 273, channel: 'official' } as AppInfo,
+    os: 'Android',
+    installFails: false,
+    badge: 0,
+  }
+  const fake = {
+    log,
+    state,
+    reset() {
+      log.length = 0
+      state.info = { appid: 'com.lilan.dealer', version: '2.7.3', versionCode: 273, channel: 'official' }
+      state.os = 'Android'
+      state.installFails = false
+      state.badge = 0
+    },
+    api: {
+      getAppInfo: () => ({ ...state.info }),
+      osName: () => state.os,
+      async installPackage(path) {
+        log.push(['install', path])
+        if (state.installFails) throw new Error('install:fail')
+      },
+      restart() {
+        log.push(['restart'])
+      },
+      openURL(url) {
+        log.push(['openURL', url])
+      },
+      setBadgeNumber(n) {
+        state.badge = n
+        log.push(['badge', n])
+      },
+    } as RuntimeApi,
+  }
+  return fake
+}

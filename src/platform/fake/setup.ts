@@ -1,0 +1,37 @@
+// Shared set-up of every unit test: platform fakes in, a clean framework, and a console that
+// must not carry secrets.
+import { afterEach, beforeEach, vi } from 'vitest'
+import { config, enableAutoUnmount } from '@vue/test-utils'
+import { installFakes, resetFakes } from './index'
+import { resetNavigation } from '../navigation'
+import { clearAllListeners } from '../events'
+import { leakedSecrets, recordConsole, resetSecrets } from './secrets'
+import { installGlobals } from '../boot'
+
+enableAutoUnmount(afterEach)
+
+config.global.plugins.push({ install: installGlobals })
+
+const methods = ['log', 'info', 'warn', 'error', 'debug'] as const
+const originals = Object.fromEntries(methods.map((m) => [m, console[m]])) as Record<(typeof methods)[number], (...a: unknown[]) => void>
+
+beforeEach(() => {
+  installFakes()
+  for (const m of methods) {
+    console[m] = (...args: unknown[]) => {
+      recordConsole(args)
+      if (process.env.SHOW_CONSOLE) originals[m](...args)
+    }
+  }
+})
+
+afterEach(() => {
+  const leaked = leakedSecrets()
+  for (const m of methods) console[m] = originals[m]
+  resetSecrets()
+  resetFakes()
+  resetNavigation()
+  clearAllListeners()
+  vi.useRealTimers()
+  if (leaked.length) throw new Error(`a secret reached the console: ${leaked.join(', ')}`)
+})

@@ -1,0 +1,487 @@
+// The page framework: a navigation stack of pages addressed by route, their life-cycle hooks,
+// the tab bar state and, in the web build, the address bar's hash kept in step with the top page.
+import { markRaw, nextTick, reactive, shallowRef, type App, type Component, type ComponentPublicInstance } from 'vue'
+import type { RouteRecord } from '../pages'
+
+export type Query = Record<string, string>
+
+export const PAGE_HOOKS = ['onLoad', 'onShow', 'onHide', 'onUnload', 'onPullDownRefresh', 'onReachBottom'] as const
+export type PageHook = (typeof PAGE_HOOKS)[number]
+
+export type PageLoader = () => Promise<{ default: Component } | Component>
+
+export interface PageEntry {
+  id: number
+  path: string
+  route: RouteRecord
+  query: Query
+  component: Component
+  instance: ComponentPublicInstance | null
+  /** Reactive window state the host draws. */
+  view: { title: string; refreshing: boolean }
+}
+
+/** What getCurrentPages() gives: the route, the decoded query and the page's instance. */
+export interface PageRef {
+  route: string
+  options: Query
+  $vm: ComponentPublicInstance
+}
+
+interface AppHooks {
+  onLaunch?: (options: { path: string; query: Query }) => void
+  onShow?: () => void
+  onHide?: () => void
+}
+
+const routeTable = new Map<string, RouteRecord>()
+const loaders = new Map<string, PageLoader>()
+let tabPaths: string[] = []
+
+export const stack = shallowRef<PageEntry[]>([])
+/** Tab pages created so far; they stay alive until a relaunch. */
+export const tabPages = shallowRef<Map<string, PageEntry>>(new Map())
+export const tabBadges = reactive<Record<number, string>>({})
+
+let nextId = 1
+let queue: Promise<unknown> = Promise.resolve()
+let appHooks: AppHooks = {}
+let historySync = false
+let historyDepth = 0
+let ignorePops = 0
+
+// ---- routes and queries ----
+
+/** Registers the route table and the loaders of the pages that exist. */
+export function registerPages(records: RouteRecord[], pageLoaders: Record<string, PageLoader>, tabs: string[]): void {
+  routeTable.clear()
+  loaders.clear()
+  for (const r of records) routeTable.set(r.path, r)
+  for (const [path, load] of Object.entries(pageLoaders)) loaders.set(path, load)
+  tabPaths = tabs
+}
+
+export function isTabPath(path: string): boolean {
+  return tabPaths.includes(path)
+}
+
+function safeDecode(value: string): string {
+  try {
+    return decodeURIComponent(value.replace(/\+/g, ' '))
+  } catch {
+    return value
+  }
+}
+
+export function parseQuery(search: string): Query {
+  const query: Query = {}
+  for (const part of search.split('&')) {
+    if (!part) continue
+    const eq = part.indexOf('=')
+    const key = safeDecode(eq < 0 ? part : part.slice(0, eq))
+    query[key] = eq < 0 ? '' : safeDecode(part.slice(eq + 1))
+  }
+  return query
+}
+
+/** Builds a route with its query, every value encoded. */
+export function buildUrl(path: string, query: Record<string, unknown> = {}): string {
+  const parts = Object.entries(query)
+    .filter(([, v]) => v !== undefined && v !== null)
+    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`)
+  return parts.length ? `${path}?${parts.join('&')}` : path
+}
+
+/** Resolves a route written in full ("/pages/a/b") or relative to the current page ("../c/c"). */
+export function resolvePath(target: string, from?: string): string {
+  if (target.startsWith('/')) return target.replace(/^\/+/, '')
+  const base = (from ?? '').split('/').slice(0, -1)
+  for (const seg of target.split('/')) {
+    if (seg === '..') base.pop()
+    else if (seg !== '.' && seg !== '') base.push(seg)
+  }
+  return base.join('/')
+}
+
+export function splitUrl(url: string, from?: string): { path: string; query: Query } {
+  const q = url.indexOf('?')
+  const path = resolvePath(q < 0 ? url : url.slice(0, q), from)
+  return { path, query: q < 0 ? {} : parseQuery(url.slice(q + 1)) }
+}
+
+// ---- hooks ----
+
+/** Page hooks merge like Vue's own: mixins first, then the page. */
+export function installPageHooks(app: App): void {
+  for (const hook of PAGE_HOOKS) {
+    app.config.optionMergeStrategies[hook] = (to: unknown, from: unknown) => {
+      if (!to) return from
+      if (!from) return to
+      return [...new Set([...(Array.isArray(to) ? to : [to]), ...(Array.isArray(from) ? from : [from])])]
+    }
+  }
+}
+
+function report(route: string, hook: string, err: unknown): void {
+  console.error(`[page] ${route} ${hook} failed`, err)
+}
+
+/** Calls a page hook; a throw or rejection is logged and never stops the stack. */
+export function callHook(entry: PageEntry, hook: PageHook, ...args: unknown[]): void {
+  const vm = entry.instance
+  if (!vm) return
+  const fns = (vm.$options as Record<string, unknown>)[hook]
+  const list = (Array.isArray(fns) ? fns : fns ? [fns] : []) as Array<(...a: unknown[]) => unknown>
+  for (const fn of list) {
+    try {
+      const result = fn.apply(vm, args)
+      if (result && typeof (result as Promise<unknown>).then === 'function') {
+        ;(result as Promise<unknown>).catch((err) => report(entry.path, hook, err))
+      }
+    } catch (err) {
+      report(entry.path, hook, err)
+    }
+  }
+}
+
+/** The host calls this when a page's instance exists, before its first render. */
+export function attachInstance(entry: PageEntry, vm: ComponentPublicInstance): void {
+  if (entry.instance) return
+  entry.instance = vm
+  callHook(entry, 'onLoad', { ...entry.query })
+}
+
+// ---- the stack ----
+
+function top(): PageEntry | undefined {
+  const s = stack.value
+  return s[s.length - 1]
+}
+
+function refuse(message: string): false {
+  console.error(`[navigation] ${message}`)
+  return false
+}
+
+function serial<T>(op: () => Promise<T>): Promise<T> {
+  const run = queue.then(op, op)
+  queue = run.catch(() => undefined)
+  return run
+}
+
+async function createEntry(path: string, query: Query): Promise<PageEntry | null> {
+  const route = routeTable.get(path)
+  const load = loaders.get(path)
+  if (!route) return refuse(`no route "${path}"`) || null
+  if (!load) return refuse(`no page built for "${path}"`) || null
+  let mod: any
+  try {
+    mod = await load()
+  } catch (err) {
+    console.error(`[navigation] loading "${path}" failed`, err)
+    return null
+  }
+  const component = markRaw((mod && mod.default) || mod) as Component
+  return {
+    id: nextId++,
+    path,
+    route,
+    query,
+    component,
+    instance: null,
+    view: reactive({ title: route.title, refreshing: false }),
+  }
+}
+
+/** Waits for the host to render the entry; its onLoad runs as its instance appears. */
+async function mount(entry: PageEntry): Promise<void> {
+  await nextTick()
+  if (!entry.instance) console.error(`[navigation] "${entry.path}" did not render`)
+}
+
+function unload(entry: PageEntry): void {
+  callHook(entry, 'onUnload')
+}
+
+function setStack(next: PageEntry[]): void {
+  stack.value = next
+}
+
+function hashOf(entry: PageEntry): string {
+  const q = Object.keys(entry.query).length ? buildUrl('', entry.query) : ''
+  return `#/${entry.path}${q}`
+}
+
+function syncHistory(kind: 'push' | 'replace' | 'back', delta = 1): void {
+  if (!historySync) return
+  const entry = top()
+  if (!entry) return
+  const url = `${location.pathname}${location.search}${hashOf(entry)}`
+  if (kind === 'push') {
+    history.pushState({ depth: historyDepth + 1 }, '', url)
+    historyDepth++
+  } else if (kind === 'back' && historyDepth > 0) {
+    const steps = Math.min(delta, historyDepth)
+    historyDepth -= steps
+    ignorePops++
+    history.go(-steps)
+  } else {
+    history.replaceState({ depth: historyDepth }, '', url)
+  }
+}
+
+export function navigateTo(url: string): Promise<boolean> {
+  return serial(async () => {
+    const { path, query } = splitUrl(url, top()?.path)
+    if (isTabPath(path)) return refuse(`navigateTo cannot open the tab page "${path}"`)
+    const entry = await createEntry(path, query)
+    if (!entry) return false
+    const below = top()
+    if (below) callHook(below, 'onHide')
+    setStack([...stack.value, entry])
+    await mount(entry)
+    callHook(entry, 'onShow')
+    syncHistory('push')
+    return true
+  })
+}
+
+export function redirectTo(url: string): Promise<boolean> {
+  return serial(async () => {
+    const { path, query } = splitUrl(url, top()?.path)
+    if (isTabPath(path)) return refuse(`redirectTo cannot open the tab page "${path}"`)
+    const entry = await createEntry(path, query)
+    if (!entry) return false
+    const old = top()
+    if (old) {
+      if (isTabPath(old.path)) callHook(old, 'onHide')
+      else unload(old)
+    }
+    setStack([...stack.value.slice(0, -1), entry])
+    await mount(entry)
+    callHook(entry, 'onShow')
+    syncHistory('replace')
+    return true
+  })
+}
+
+function closeAbove(keep: number): void {
+  const s = stack.value
+  for (let i = s.length - 1; i >= keep; i--) {
+    if (!isTabPath(s[i].path)) unload(s[i])
+    else if (i === s.length - 1) callHook(s[i], 'onHide')
+  }
+  setStack(s.slice(0, keep))
+}
+
+function back(delta: number): boolean {
+  const s = stack.value
+  if (s.length <= 1) return false
+  const keep = Math.max(1, s.length - Math.max(1, Math.floor(delta) || 1))
+  closeAbove(keep)
+  const now = top()
+  if (now) callHook(now, 'onShow')
+  return true
+}
+
+export function navigateBack(options: { delta?: number } = {}): Promise<boolean> {
+  return serial(async () => {
+    const before = stack.value.length
+    const moved = back(options.delta ?? 1)
+    if (moved) syncHistory('back', before - stack.value.length)
+    return moved
+  })
+}
+
+async function showTab(path: string): Promise<boolean> {
+  let entry = tabPages.value.get(path)
+  const fresh = !entry
+  if (!entry) {
+    entry = (await createEntry(path, {})) ?? undefined
+    if (!entry) return false
+    const tabs = new Map(tabPages.value)
+    tabs.set(path, entry)
+    tabPages.value = tabs
+  }
+  setStack([entry])
+  if (fresh) {
+    await mount(entry)
+  }
+  callHook(entry, 'onShow')
+  return true
+}
+
+export function switchTab(url: string): Promise<boolean> {
+  return serial(async () => {
+    const { path } = splitUrl(url, top()?.path)
+    if (!isTabPath(path)) return refuse(`switchTab needs a tab page, not "${path}"`)
+    const current = top()
+    if (current?.path === path && stack.value.length === 1) return true
+    if (!routeTable.has(path) || !loaders.has(path)) {
+      return refuse(loaders.has(path) ? `no route "${path}"` : `no page built for "${path}"`)
+    }
+    closeAbove(0)
+    const shown = await showTab(path)
+    if (historySync && historyDepth > 0) syncHistory('back', historyDepth)
+    syncHistory('replace')
+    return shown
+  })
+}
+
+export function reLaunch(url: string): Promise<boolean> {
+  return serial(async () => {
+    const { path, query } = splitUrl(url, top()?.path)
+    const entry = isTabPath(path) ? null : await createEntry(path, query)
+    if (!isTabPath(path) && !entry) return false
+    if (isTabPath(path) && (!routeTable.has(path) || !loaders.has(path))) return refuse(`no page built for "${path}"`)
+    const open = stack.value
+    for (let i = open.length - 1; i >= 0; i--) unload(open[i])
+    for (const tab of tabPages.value.values()) if (!open.includes(tab)) unload(tab)
+    tabPages.value = new Map()
+    setStack([])
+    await nextTick()
+    let shown: boolean
+    if (entry) {
+      setStack([entry])
+      await mount(entry)
+      callHook(entry, 'onShow')
+      shown = true
+    } else {
+      shown = await showTab(path)
+    }
+    if (historySync && historyDepth > 0) syncHistory('back', historyDepth)
+    syncHistory('replace')
+    return shown
+  })
+}
+
+export function getCurrentPages(): PageRef[] {
+  return stack.value
+    .filter((e) => e.instance)
+    .map((e) => ({ route: e.path, options: { ...e.query }, $vm: e.instance! }))
+}
+
+// ---- window and tab bar ----
+
+function entryOf(vm?: ComponentPublicInstance | null): PageEntry | undefined {
+  if (!vm) return top()
+  return [...stack.value, ...tabPages.value.values()].find((e) => e.instance === vm) ?? top()
+}
+
+export function setNavigationBarTitle(title: string, vm?: ComponentPublicInstance | null): void {
+  const entry = entryOf(vm)
+  if (entry) entry.view.title = title
+}
+
+export function startPullDownRefresh(vm?: ComponentPublicInstance | null): void {
+  const entry = entryOf(vm)
+  if (!entry?.route.pullDown) return
+  entry.view.refreshing = true
+  callHook(entry, 'onPullDownRefresh')
+}
+
+export function stopPullDownRefresh(vm?: ComponentPublicInstance | null): void {
+  const entry = entryOf(vm)
+  if (entry) entry.view.refreshing = false
+}
+
+/** The host registers how to scroll the top page. */
+let scroller: (top: number) => void = () => {}
+export function setPageScroller(fn: (top: number) => void): void {
+  scroller = fn
+}
+export function pageScrollTo(scrollTop: number): void {
+  scroller(scrollTop)
+}
+
+export function setTabBarBadge(index: number, text: string): void {
+  tabBadges[index] = text
+}
+
+export function removeTabBarBadge(index: number): void {
+  delete tabBadges[index]
+}
+
+// ---- the application ----
+
+export function setAppHooks(hooks: AppHooks): void {
+  appHooks = hooks
+}
+
+function safe(name: string, fn?: () => void): void {
+  try {
+    fn?.()
+  } catch (err) {
+    console.error(`[app] ${name} failed`, err)
+  }
+}
+
+/** The app came to the front: the application's show hook, then the top page's. */
+export function appShow(): void {
+  safe('onShow', appHooks.onShow)
+  const entry = top()
+  if (entry) callHook(entry, 'onShow')
+}
+
+/** The app went to the back: the application's hide hook, then the top page's. */
+export function appHide(): void {
+  safe('onHide', appHooks.onHide)
+  const entry = top()
+  if (entry) callHook(entry, 'onHide')
+}
+
+/** Reads the address's own query (before the "#"), where WeChat puts its `code`. */
+export function addressQuery(): Query {
+  return typeof location === 'undefined' ? {} : parseQuery(location.search.replace(/^\?/, ''))
+}
+
+function hashTarget(): string | null {
+  if (typeof location === 'undefined') return null
+  const hash = location.hash.replace(/^#\/?/, '')
+  if (!hash) return null
+  const path = hash.split('?')[0]
+  return routeTable.has(path) && loaders.has(path) ? hash : null
+}
+
+/**
+ * Starts the app: the launch and show hooks, then the page the address names or the entry tab.
+ * In the web build the hash follows the top page and the browser's back button goes back.
+ */
+export async function startApp(entryPath: string, options: { history?: boolean } = {}): Promise<void> {
+  historySync = options.history ?? false
+  const target = historySync ? hashTarget() : null
+  const first = target ?? entryPath
+  const { path, query } = splitUrl('/' + first)
+  safe('onLaunch', () => appHooks.onLaunch?.({ path, query }))
+  safe('onShow', appHooks.onShow)
+  if (historySync) {
+    history.replaceState({ depth: 0 }, '', location.href)
+    window.addEventListener('popstate', () => {
+      if (ignorePops > 0) {
+        ignorePops--
+        syncHistory('replace')
+        return
+      }
+      historyDepth = Math.max(0, historyDepth - 1)
+      void serial(async () => {
+        back(1)
+        syncHistory('replace')
+      })
+    })
+  }
+  if (isTabPath(path)) await switchTab('/' + path)
+  else await reLaunch('/' + first)
+}
+
+/** Tests start from a clean framework. */
+export function resetNavigation(): void {
+  stack.value = []
+  tabPages.value = new Map()
+  for (const k of Object.keys(tabBadges)) delete tabBadges[Number(k)]
+  queue = Promise.resolve()
+  appHooks = {}
+  historySync = false
+  historyDepth = 0
+  ignorePops = 0
+  scroller = () => {}
+}

@@ -1,0 +1,74 @@
+// The running app: its identity, installing updates, restarting, opening outside addresses and
+// the icon badge. The web build runs no downloaded code: an install there is refused.
+import { APP_ID, CHANNEL, OUTSIDE_HOSTS, VERSION, VERSION_CODE } from '../config'
+
+export interface AppInfo {
+  appid: string
+  version: string
+  versionCode: number
+  channel: string
+}
+
+export interface RuntimeApi {
+  getAppInfo(): AppInfo
+  /** "Android", "iOS" or the browser's system name. */
+  osName(): string
+  /** Installs a downloaded whole or hot-update package. */
+  installPackage(path: string): Promise<void>
+  restart(): void
+  openURL(url: string): void
+  setBadgeNumber(n: number): void
+}
+
+/** Only https addresses on a listed host may leave the app. */
+export function isAllowedOutsideUrl(url: string, hosts: string[] = OUTSIDE_HOSTS): boolean {
+  try {
+    const u = new URL(url)
+    return u.protocol === 'https:' && hosts.includes(u.hostname)
+  } catch {
+    return false
+  }
+}
+
+function browserOs(): string {
+  const ua = globalThis.navigator?.userAgent ?? ''
+  if (/Android/i.test(ua)) return 'Android'
+  if (/iPhone|iPad|iPod/i.test(ua)) return 'iOS'
+  return 'Web'
+}
+
+export const browserRuntime: RuntimeApi = {
+  getAppInfo: () => ({ appid: APP_ID, version: VERSION, versionCode: VERSION_CODE, channel: CHANNEL }),
+  osName: browserOs,
+  async installPackage() {
+    throw new Error('install:fail the web build takes no packages')
+  },
+  restart() {
+    globalThis.location.reload()
+  },
+  openURL(url) {
+    if (!/^https:\/\//i.test(url)) {
+      console.error('[runtime] refused to open a non-https address')
+      return
+    }
+    globalThis.open(url, '_blank', 'noopener,noreferrer')
+  },
+  setBadgeNumber(n) {
+    const nav = globalThis.navigator as Navigator & { setAppBadge?: (n: number) => Promise<void>; clearAppBadge?: () => Promise<void> }
+    if (n > 0) void nav?.setAppBadge?.(n).catch(() => {})
+    else void nav?.clearAppBadge?.().catch(() => {})
+  },
+}
+
+let current: RuntimeApi = browserRuntime
+
+export function useRuntime(api: Partial<RuntimeApi> | null): void {
+  current = api ? { ...browserRuntime, ...api } : browserRuntime
+}
+
+export const getAppInfo = () => current.getAppInfo()
+export const osName = () => current.osName()
+export const installPackage = (path: string) => current.installPackage(path)
+export const restart = () => current.restart()
+export const openURL = (url: string) => current.openURL(url)
+export const setBadgeNumber = (n: number) => current.setBadgeNumber(n)

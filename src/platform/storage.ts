@@ -1,0 +1,78 @@
+// Key-value store with JSON values. The synchronous calls serve reads in hooks; the
+// asynchronous ones exist because choosers must wait for the write before going back.
+
+export interface StorageBackend {
+  getItem(key: string): string | null
+  setItem(key: string, value: string): void
+  removeItem(key: string): void
+  clear(): void
+}
+
+function browserBackend(): StorageBackend {
+  return globalThis.localStorage
+}
+
+let backend: StorageBackend | null = null
+const store = () => (backend ??= browserBackend())
+
+export function useStorageBackend(next: StorageBackend | null): void {
+  backend = next
+}
+
+function decode(raw: string | null): any {
+  if (raw === null) return ''
+  try {
+    return JSON.parse(raw)
+  } catch {
+    return raw
+  }
+}
+
+/** Returns the stored value, or "" when the key is absent (as the phone's store does). */
+export function getStorageSync<T = any>(key: string): T | '' {
+  return decode(store().getItem(key))
+}
+
+export function setStorageSync(key: string, value: unknown): void {
+  store().setItem(key, JSON.stringify(value))
+}
+
+export function removeStorageSync(key: string): void {
+  store().removeItem(key)
+}
+
+export function clearStorageSync(): void {
+  store().clear()
+}
+
+export function getStorage<T = any>(key: string): Promise<T> {
+  return new Promise((resolve, reject) => {
+    queueMicrotask(() => {
+      const raw = store().getItem(key)
+      if (raw === null) reject(new Error(`getStorage:fail data not found: ${key}`))
+      else resolve(decode(raw))
+    })
+  })
+}
+
+export function setStorage(key: string, value: unknown): Promise<void> {
+  return new Promise((resolve, reject) => {
+    queueMicrotask(() => {
+      try {
+        store().setItem(key, JSON.stringify(value))
+        resolve()
+      } catch (err) {
+        reject(err)
+      }
+    })
+  })
+}
+
+export function removeStorage(key: string): Promise<void> {
+  return new Promise((resolve) => {
+    queueMicrotask(() => {
+      store().removeItem(key)
+      resolve()
+    })
+  })
+}
