@@ -16,14 +16,22 @@ import 'vant/es/badge/style'
 installPages(import.meta.glob('./pages/**/*.vue'))
 registerBrowserUi(createVantUi)
 
-const app = createApp(App)
-installGlobals(app)
-installAppHooks(App)
-app.mount('#app')
+// The native shell injects its bridge before our code runs.
+const native = !!(globalThis as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor?.isNativePlatform?.()
 
-document.addEventListener('visibilitychange', () => {
-  if (document.visibilityState === 'hidden') appHide()
-  else appShow()
-})
+async function start(): Promise<void> {
+  if (native) await (await import('./platform/native')).installNative()
+  const app = createApp(App)
+  installGlobals(app)
+  installAppHooks(App)
+  app.mount('#app')
+  if (!native) {
+    document.addEventListener('visibilitychange', () => {
+      if (document.visibilityState === 'hidden') appHide()
+      else appShow()
+    })
+  }
+  await startApp(entryPage, { history: !native })
+}
 
-void startApp(entryPage, { history: true })
+void start()

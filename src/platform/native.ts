@@ -1,0 +1,117 @@
+// The native shell: Capacitor's plugins behind the same platform modules the browser build uses.
+// Loaded only inside the shell, so the web build never downloads it.
+import { Capacitor, registerPlugin } from '@capacitor/core'
+import { App } from '@capacitor/app'
+import { Device } from '@capacitor/device'
+import { Network } from '@capacitor/network'
+import { Geolocation } from '@capacitor/geolocation'
+import { Camera, CameraResultType, CameraSource } from '@capacitor/camera'
+import { PushNotifications } from '@capacitor/push-notifications'
+import { useDevice, browserDevice } from './device'
+import { useRuntime } from './runtime'
+import { usePush, type PushMessage } from './push'
+import { useWechat, type ShareOptions, type WechatUser } from './wechat'
+import { appHide, appShow, getCurrentPages, navigateBack } from './navigation'
+import { APP_ID, CHANNEL, VERSION, VERSION_CODE, wechat as wechatConfig } from '../config'
+
+/** The app's own WeChat bridge, written in the native projects. */
+interface WechatBridge {
+  login(options: { appId: string }): Promise<WechatUser>
+  share(options: ShareOptions & { appId: string }): Promise<void>
+  pay(options: { appId: string; orderInfo: string }): Promise<void>
+  isInstalled(): Promise<{ value: boolean }>
+}
+
+async function sizeOf(webPath: string): Promise<number> {
+  try {
+    return (await (await fetch(webPath)).blob()).size
+  } catch {
+    return 0
+  }
+}
+
+export async function installNative(): Promise<void> {
+  const deviceId = (await Device.getId()).identifier
+  const info = await App.getInfo().catch(() => null)
+  const platform = Capacitor.getPlatform()
+
+  App.addListener('appStateChange', ({ isActive }) => (isActive ? appShow() : appHide()))
+  App.addListener('backButton', () => {
+    if (getCurrentPages().length > 1) void navigateBack()
+    else void App.minimizeApp()
+  })
+
+  useDevice({
+    async getNetworkType() {
+      const status = await Network.getStatus()
+      return status.connected ? status.connectionType : 'none'
+    },
+    getSystemInfoSync: () => ({ ...browserDevice.getSystemInfoSync(), deviceId, platform }),
+    async getLocation() {
+      const p = await Geolocation.getCurrentPosition({ timeout: 10000 })
+      return { latitude: p.coords.latitude, longitude: p.coords.longitude }
+    },
+    async chooseImage({ count, sourceType }) {
+      const cameraOnly = sourceType?.length === 1 && sourceType[0] === 'camera'
+      const paths: string[] = []
+      if (cameraOnly || count === 1) {
+        const photo = await Camera.getPhoto({
+          resultType: CameraResultType.Uri,
+          source: cameraOnly ? CameraSource.Camera : sourceType?.includes('camera') ? CameraSource.Prompt : CameraSource.Photos,
+          quality: 90,
+        })
+        if (photo.webPath) paths.push(photo.webPath)
+      } else {
+        const picked = await Camera.pickImages({ limit: count, quality: 90 })
+        for (const p of picked.photos) paths.push(p.webPath)
+      }
+      const tempFiles = await Promise.all(paths.map(async (path) => ({ path, size: await sizeOf(path) })))
+      return { tempFilePaths: paths, tempFiles }
+    },
+  })
+
+  useRuntime({
+    getAppInfo: () => ({
+      appid: APP_ID,
+      version: info?.version ?? VERSION,
+      versionCode: Number(info?.build) || VERSION_CODE,
+      channel: CHANNEL,
+    }),
+    osName: () => (platform === 'android' ? 'Android' : platform === 'ios' ? 'iOS' : platform),
+    restart: () => globalThis.location.reload(),
+    openURL: (url) => {
+      if (/^https:\/\//i.test(url)) globalThis.open(url, '_system')
+    },
+  })
+
+  let clientId = ''
+  const clicks: Array<(m: PushMessage) => void> = []
+  const receives: Array<(m: PushMessage) => void> = []
+  await PushNotifications.addListener('registration', (t) => (clientId = t.value))
+  await PushNotifications.addListener('pushNotificationReceived', (n) =>
+    receives.forEach((cb) => cb({ title: n.title, content: n.body, payload: n.data })),
+  )
+  await PushNotifications.addListener('pushNotificationActionPerformed', (a) =>
+    clicks.forEach((cb) => cb({ title: a.notification.title, content: a.notification.body, payload: a.notification.data })),
+  )
+  const perm = await PushNotifications.requestPermissions().catch(() => null)
+  if (perm?.receive === 'granted') await PushNotifications.register().catch(() => {})
+  usePush({
+    onClick: (cb) => void clicks.push(cb),
+    onReceive: (cb) => void receives.push(cb),
+    clear: () => void PushNotifications.removeAllDeliveredNotifications().catch(() => {}),
+    getClientId: async () => clientId,
+  })
+
+  const bridge = registerPlugin<WechatBridge>('WechatBridge')
+  useWechat({
+    login: () => bridge.login({ appId: wechatConfig.appId }),
+    share: (o) => bridge.share({ ...o, appId: wechatConfig.appId }),
+    requestPayment: (orderInfo) => bridge.pay({ appId: wechatConfig.appId, orderInfo }),
+    available: () => true,
+  })
+}
+
+export function isNativeShell(): boolean {
+  return Capacitor.isNativePlatform()
+}
