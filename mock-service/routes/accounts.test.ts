@@ -57,12 +57,12 @@ describe('password sign-in', () => {
     const second = await signIn(MAIN)
     expect(second).not.toBe(first.data.cusToken)
     expect(await me(first.data.cusToken)).toEqual({
-      cusId: 1001,
+      cusId: 1,
       cusNick: '川A车行',
       cusAvatar: '/avatar/main.svg',
       cusPhone: MAIN,
       cusType: 0,
-      storeId: 501,
+      storeId: 1,
       isVip: 1,
       surplusMoney: 2580.5,
       cityName: '成都',
@@ -81,9 +81,9 @@ describe('password sign-in', () => {
   })
 
   test.each([
-    { name: 'kind-1 staff with the shop', phone: STAFF1, cusId: 1002, cusType: 1, storeId: 501, isVip: 0, parentCusId: 1001 },
-    { name: 'kind-2 staff with the shop', phone: STAFF2, cusId: 1003, cusType: 2, storeId: 501, isVip: 0, parentCusId: 1001 },
-    { name: 'main account without shop, VIP or city', phone: PLAIN, cusId: 1004, cusType: 0, storeId: '', isVip: 0, parentCusId: null, cityName: '' },
+    { name: 'kind-1 staff with the shop', phone: STAFF1, cusId: 2, cusType: 1, storeId: 1, isVip: 0, parentCusId: 1 },
+    { name: 'kind-2 staff with the shop', phone: STAFF2, cusId: 3, cusType: 2, storeId: 1, isVip: 0, parentCusId: 1 },
+    { name: 'main account without shop, VIP or city', phone: PLAIN, cusId: 4, cusType: 0, storeId: '', isVip: 0, parentCusId: null, cityName: '' },
   ])('signs in the $name', async ({ name: _name, phone, ...expected }) => {
     expect(await me(await signIn(phone))).toMatchObject(expected)
   })
@@ -195,7 +195,7 @@ describe('password reset', () => {
     expect(await call('POST', '/cus/find-back-password', { body: { phone: PLAIN, passWord: 'newpass', code } })).toEqual({ code: 200, msg: 'success', data: null })
     expect(await call('GET', '/cus/info', { token: old })).toMatchObject({ code: 407 })
     expect(await call('POST', '/cus/login', { body: { phone: PLAIN, passWord: '123456' } })).toMatchObject({ code: 500, msg: '账号或密码错误' })
-    expect((await me(await signIn(PLAIN, 'newpass'))).cusId).toBe(1004)
+    expect((await me(await signIn(PLAIN, 'newpass'))).cusId).toBe(4)
   })
 
   test.each([
@@ -220,7 +220,7 @@ describe('WeChat identity', () => {
     expect(reply.code).toBe(200)
     if (!cusPhone) return expect(reply.data).toBeNull()
     expect(reply.data.cusPhone).toBe(cusPhone)
-    expect((await me(reply.data.cusToken)).cusId).toBe(1001)
+    expect((await me(reply.data.cusToken)).cusId).toBe(1)
   })
 
   test('the check refuses a request without identity', async () => {
@@ -258,12 +258,12 @@ describe('phone binding', () => {
 
   test('binds an identity without account to the account of the phone', async () => {
     const reply = await bind(PLAIN, 'wx-new')
-    expect((await me(reply.data.cusToken)).cusId).toBe(1004)
+    expect((await me(reply.data.cusToken)).cusId).toBe(4)
     expect((await call('POST', '/cus/check-openId', { body: { openId: 'o-demo-new', unionId: 'u-demo-new' } })).data.cusPhone).toBe(PLAIN)
   })
 
   test('signs in again an identity already bound to the phone', async () => {
-    expect((await me((await bind(MAIN, 'wx-main')).data.cusToken)).cusId).toBe(1001)
+    expect((await me((await bind(MAIN, 'wx-main')).data.cusToken)).cusId).toBe(1)
   })
 
   test.each([
@@ -283,7 +283,7 @@ describe('sign-out', () => {
     const otherSession = await signIn(MAIN)
     expect(await call('POST', '/cus/login-out', { token: phoneSession })).toEqual({ code: 200, msg: 'success', data: null })
     expect(await call('GET', '/cus/info', { token: phoneSession })).toMatchObject({ code: 407 })
-    expect((await me(otherSession)).cusId).toBe(1001)
+    expect((await me(otherSession)).cusId).toBe(1)
   })
 })
 
@@ -336,23 +336,23 @@ describe('staff accounts', () => {
 
   test('lists the shop: the main account first, then its staff, for the main and a staff account alike', async () => {
     const main = await list(await signIn(MAIN))
-    expect(main.list.map((r: any) => [r.cusId, r.cusType])).toEqual([[1001, 0], [1002, 1], [1003, 2], [1005, 1], [1006, 2]])
+    expect(main.list.map((r: any) => [r.cusId, r.cusType])).toEqual([[1, 0], [2, 1], [3, 2], [6, 1], [7, 2]])
     expect(Object.keys(main.list[0]).sort()).toEqual(['cusAvatar', 'cusId', 'cusNick', 'cusPhone', 'cusType'])
     expect(main).toMatchObject({ pages: 1, total: 5 })
     expect(await list(await signIn(STAFF2))).toEqual(main)
   })
 
   test('a main account without shop lists only itself', async () => {
-    expect((await list(await signIn(PLAIN))).list.map((r: any) => r.cusId)).toEqual([1004])
+    expect((await list(await signIn(PLAIN))).list.map((r: any) => r.cusId)).toEqual([4])
   })
 
   test.each<{ name: string; query: Record<string, string | number>; ids: number[]; pages: number }>([
-    { name: 'page 1 of 2 a page', query: { pageSizeKey: 2 }, ids: [1001, 1002], pages: 3 },
-    { name: 'page 3 of 2 a page', query: { pageSizeKey: 2, pageNumKey: 3 }, ids: [1006], pages: 3 },
+    { name: 'page 1 of 2 a page', query: { pageSizeKey: 2 }, ids: [1, 2], pages: 3 },
+    { name: 'page 3 of 2 a page', query: { pageSizeKey: 2, pageNumKey: 3 }, ids: [7], pages: 3 },
     { name: 'a page past the end', query: { pageSizeKey: 2, pageNumKey: 4 }, ids: [], pages: 3 },
-    { name: 'a nick keyword', query: { keyword: '王' }, ids: [1003], pages: 1 },
-    { name: 'a phone keyword', query: { keyword: '0000000' }, ids: [1001, 1002, 1003, 1005, 1006], pages: 1 },
-    { name: 'an empty keyword', query: { keyword: '' }, ids: [1001, 1002, 1003, 1005, 1006], pages: 1 },
+    { name: 'a nick keyword', query: { keyword: '王' }, ids: [3], pages: 1 },
+    { name: 'a phone keyword', query: { keyword: '0000000' }, ids: [1, 2, 3, 6, 7], pages: 1 },
+    { name: 'an empty keyword', query: { keyword: '' }, ids: [1, 2, 3, 6, 7], pages: 1 },
     { name: 'a keyword nobody matches', query: { keyword: '不存在' }, ids: [], pages: 0 },
   ])('pages and searches: $name', async ({ query, ids, pages }) => {
     const data = await list(await signIn(MAIN), query)
@@ -364,7 +364,7 @@ describe('staff accounts', () => {
     const token = await signIn(MAIN)
     expect(await call('POST', '/store/add-staff', { token, body: { name: '新员工', phone: '13900000005' } })).toEqual({ code: 200, msg: 'success', data: null })
     expect((await list(token)).list.at(-1)).toMatchObject({ cusNick: '新员工', cusPhone: '13900000005', cusType: 1 })
-    expect(await me(await signIn('13900000005', '123456'))).toMatchObject({ cusType: 1, storeId: 501, parentCusId: 1001, isVip: 0 })
+    expect(await me(await signIn('13900000005', '123456'))).toMatchObject({ cusType: 1, storeId: 1, parentCusId: 1, isVip: 0 })
   })
 
   test.each([
@@ -380,17 +380,17 @@ describe('staff accounts', () => {
   test('removal takes the account out of the shop and ends its sessions', async () => {
     const token = await signIn(MAIN)
     const staffSession = await signIn(STAFF1)
-    expect(await call('GET', '/store/remove-staff', { token, query: { custId: 1002 } })).toEqual({ code: 200, msg: 'success', data: null })
-    expect((await list(token)).list.map((r: any) => r.cusId)).toEqual([1001, 1003, 1005, 1006])
+    expect(await call('GET', '/store/remove-staff', { token, query: { custId: 2 } })).toEqual({ code: 200, msg: 'success', data: null })
+    expect((await list(token)).list.map((r: any) => r.cusId)).toEqual([1, 3, 6, 7])
     expect(await call('GET', '/cus/info', { token: staffSession })).toMatchObject({ code: 407 })
     expect(await call('POST', '/cus/login', { body: { phone: STAFF1, passWord: '123456' } })).toMatchObject({ code: 500, msg: '账号或密码错误' })
   })
 
   test.each([
-    { name: 'the main account itself', phone: MAIN, custId: 1001, code: 500, msg: '主账号不能删除' },
-    { name: 'an account of no staff of his', phone: MAIN, custId: 1004, code: 500, msg: '员工账号不存在' },
+    { name: 'the main account itself', phone: MAIN, custId: 1, code: 500, msg: '主账号不能删除' },
+    { name: 'an account of no staff of his', phone: MAIN, custId: 4, code: 500, msg: '员工账号不存在' },
     { name: 'an unknown account', phone: MAIN, custId: 9999, code: 500, msg: '员工账号不存在' },
-    { name: 'a staff account removing', phone: STAFF1, custId: 1003, code: 500, msg: '仅主账号可以管理员工账号' },
+    { name: 'a staff account removing', phone: STAFF1, custId: 3, code: 500, msg: '仅主账号可以管理员工账号' },
     { name: 'no account named', phone: MAIN, custId: '', code: 602, msg: '请求参数有误' },
   ])('removal refuses $name', async ({ phone, custId, code, msg }) => {
     expect(await call('GET', '/store/remove-staff', { token: await signIn(phone), query: { custId } })).toEqual({ code, msg, data: null })
@@ -400,13 +400,13 @@ describe('staff accounts', () => {
 describe('reset and pictures', () => {
   test('a reset brings back the seed accounts and ends every session', async () => {
     const token = await signIn(MAIN)
-    await call('GET', '/store/remove-staff', { token, query: { custId: 1002 } })
+    await call('GET', '/store/remove-staff', { token, query: { custId: 2 } })
     await call('PUT', '/cus/update', { token, body: { cusNick: '改名' } })
     await server.app.inject({ method: 'POST', url: '/__mock/reset' })
     expect(await call('GET', '/cus/info', { token })).toMatchObject({ code: 407 })
     const fresh = await signIn(MAIN)
     expect((await me(fresh)).cusNick).toBe('川A车行')
-    expect((await me(await signIn(STAFF1))).cusId).toBe(1002)
+    expect((await me(await signIn(STAFF1))).cusId).toBe(2)
   })
 
   test.each(['/avatar/main.svg', '/avatar/default.svg'])('serves %s as a picture', async (url) => {

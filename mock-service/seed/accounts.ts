@@ -61,12 +61,12 @@ export const avatarPath = (name: string) => `/avatar/${name}.svg`
 export const DEFAULT_AVATAR = avatarPath('default')
 
 export const ids = {
-  main: 1001,
-  staffKind1: 1002,
-  staffKind2: 1003,
-  plain: 1004,
+  main: 1,
+  staffKind1: 2,
+  staffKind2: 3,
+  plain: 4,
   /** The main account's micro shop. */
-  mainStore: 501,
+  mainStore: 1,
 }
 
 function account(record: UserRecord, shareWeek = { counts: 0, newestHead: '' }): SeedAccount {
@@ -87,10 +87,10 @@ export function seedAccounts(): SeedAccount[] {
       { cusId: ids.staffKind2, cusNick: '王助理', cusAvatar: avatarPath('staff2'), cusPhone: '13800000003', cusType: 2, storeId: ids.mainStore, isVip: 0, surplusMoney: 0, cityName: '成都', parentCusId: ids.main },
     ),
     account(
-      { cusId: 1005, cusNick: '赵评估', cusAvatar: avatarPath('staff3'), cusPhone: '13800000005', cusType: 1, storeId: ids.mainStore, isVip: 0, surplusMoney: 0, cityName: '成都', parentCusId: ids.main },
+      { cusId: 6, cusNick: '赵评估', cusAvatar: avatarPath('staff3'), cusPhone: '13800000005', cusType: 1, storeId: ids.mainStore, isVip: 0, surplusMoney: 0, cityName: '成都', parentCusId: ids.main },
     ),
     account(
-      { cusId: 1006, cusNick: '周整备', cusAvatar: avatarPath('staff4'), cusPhone: '13800000006', cusType: 2, storeId: ids.mainStore, isVip: 0, surplusMoney: 0, cityName: '成都', parentCusId: ids.main },
+      { cusId: 7, cusNick: '周整备', cusAvatar: avatarPath('staff4'), cusPhone: '13800000006', cusType: 2, storeId: ids.mainStore, isVip: 0, surplusMoney: 0, cityName: '成都', parentCusId: ids.main },
     ),
     // A main account without shop, VIP, balance or city: the profile edit may still choose a city.
     account(

@@ -18,7 +18,7 @@ export const dealerProfiles: DealerProfile[] = [
   { cusId: 2, cusNick: '车行销售小王', cusPhone: '13800000002', parentCusId: 1, cusType: 1, storeId: 1, isVip: 0, city: '成都' },
   { cusId: 3, cusNick: '车行整备小李', cusPhone: '13800000003', parentCusId: 1, cusType: 2, storeId: 1, isVip: 0, city: '成都' },
   { cusId: 4, cusNick: '渝州二手车老陈', cusPhone: '13800000004', cusType: 0, storeId: null, isVip: 0, city: '重庆' },
-  { cusId: 5, cusNick: '京城名车汇', cusPhone: '13800000005', cusType: 0, storeId: 2, isVip: 1, city: '北京' },
+  { cusId: 5, cusNick: '京城名车汇', cusPhone: '13980000005', cusType: 0, storeId: 2, isVip: 1, city: '北京' },
   { cusId: 101, cusNick: '蓉城好车李师傅', cusPhone: '13980000101', cusType: 0, storeId: 101, isVip: 1, city: '成都' },
   { cusId: 102, cusNick: '山城车市刘姐', cusPhone: '13980000102', cusType: 0, storeId: 102, isVip: 0, city: '重庆' },
   { cusId: 103, cusNick: '北辰车业', cusPhone: '13980000103', cusType: 0, storeId: null, isVip: 0, city: '北京' },
