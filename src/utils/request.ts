@@ -23,7 +23,7 @@ export interface ReqOptions {
   api: string
   method: ReqMethod
   /** Sent in the query for GET, as a JSON body for POST and PUT. @default {} */
-  params?: Record<string, any>
+  params?: object
   /** Extra headers of this call; the shared header wins on a clash. */
   header?: Record<string, string | number>
   /** Read the stored sign-in token into the shared header before sending. @default false */
@@ -49,7 +49,7 @@ function endSignIn(): void {
   relaunchTimers.add(timer)
 }
 
-function queryString(params: Record<string, any>): string {
+function queryString(params: object): string {
   const parts: string[] = []
   for (const [k, v] of Object.entries(params)) {
     if (v === undefined || v === null) continue
