@@ -1,0 +1,79 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest'
+import { multipart, standIn } from '../testing'
+
+let s: Awaited<ReturnType<typeof standIn>>
+beforeAll(async () => {
+  s = await standIn()
+})
+afterAll(() => s.close())
+beforeEach(() => s.reset())
+
+const png = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.from('a small picture')])
+const jpeg = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.from('jfif')])
+
+async function upload(file: Parameters<typeof multipart>[0], token: string | null = 'token-1', fields: Record<string, string> = {}) {
+  const { payload, headers } = multipart(file, fields)
+  const res = await s.app.inject({ method: 'POST', url: '/api-app/upload/img', payload, headers: { ...headers, ...(token ? { cusToken: token } : {}) } })
+  return res.json()
+}
+
+describe('POST /upload/img', () => {
+  test.each([
+    { name: 'a PNG', data: png, type: 'image/png' },
+    { name: 'a JPEG sent under another name', data: jpeg, type: 'image/jpeg' },
+  ])('stores $name and serves it back as it is', async ({ data, type }) => {
+    const r = await upload({ name: 'photo.bin', type: 'application/octet-stream', data }, 'token-1', { extra: 'x' })
+    expect(r.code).toBe(200)
+    expect(r.data).toMatch(/^http:\/\/localhost(:\d+)?\/pictures\/uploads\/[0-9a-f]{32}\.\w+$/)
+    const res = await s.app.inject({ method: 'GET', url: new URL(r.data).pathname })
+    expect(res.statusCode).toBe(200)
+    expect(res.headers['content-type']).toBe(type)
+    expect(res.headers['x-content-type-options']).toBe('nosniff')
+    expect(res.rawPayload.equals(data)).toBe(true)
+  })
+
+  test.each([
+    { name: 'without a token', file: { name: 'a.png', type: 'image/png', data: png }, token: null, code: 407 },
+    { name: 'a file under another field', file: { field: 'image', name: 'a.png', type: 'image/png', data: png }, token: 'token-1', code: 602 },
+    { name: 'a page that claims to be a picture', file: { name: 'a.png', type: 'image/png', data: Buffer.from('<html><script>alert(1)</script></html>') }, token: 'token-1', code: 500 },
+    { name: 'a drawing, which could carry a script', file: { name: 'a.svg', type: 'image/svg+xml', data: Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"/>') }, token: 'token-1', code: 500 },
+  ])('refuses $name', async ({ file, token, code }) => {
+    expect((await upload(file, token)).code).toBe(code)
+    const recorded = (await s.app.inject({ method: 'GET', url: '/__mock/market' })).json()
+    expect(recorded.uploads).toEqual([])
+  })
+
+  test('refuses a call that is not a form upload', async () => {
+    const r = await s.call('POST', '/upload/img', { body: { file: 'x' }, as: 'main' })
+    expect(r.code).toBe(602)
+  })
+
+  test('keeps pictures for the session only', async () => {
+    const r = await upload({ name: 'a.png', type: 'image/png', data: png })
+    await s.reset()
+    expect((await s.app.inject({ method: 'GET', url: new URL(r.data).pathname })).statusCode).toBe(404)
+  })
+
+  test('serves an uploaded picture as the photo of a car published with it', async () => {
+    const address = (await upload({ name: 'a.png', type: 'image/png', data: png })).data
+    const body = { carImgs: [address], carOldBoadTime: '2020-01-01', cityLocation: '成都', brandSeries: '哈弗H6 2020款 1.5GDIT 自动铂金冠军版', wholesalePrice: '8', carMileage: '5', microShop: 2, platform: 1, operation: 2 }
+    const car = (await s.call('POST', '/car', { body, as: 'main' })).data
+    const detail = (await s.call('GET', '/car/show-info', { query: { carId: car.carId } })).data.carInfo
+    expect(detail.carImg1).toBe(address)
+  })
+})
+
+describe('the drawn pictures', () => {
+  test.each([
+    { url: '/pictures/cars/1/9.svg', status: 200 },
+    { url: '/pictures/cars/1/10.svg', status: 404 },
+    { url: '/pictures/cars/999/1.svg', status: 404 },
+    { url: '/pictures/banners/chengdu-1.svg', status: 200 },
+    { url: '/pictures/banners/nowhere.svg', status: 404 },
+    { url: '/pictures/avatars/101.svg', status: 200 },
+    { url: '/pictures/uploads/0000.png', status: 404 },
+  ])('$url answers $status', async ({ url, status }) => {
+    expect((await s.app.inject({ method: 'GET', url })).statusCode).toBe(status)
+  })
+})
