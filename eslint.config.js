@@ -37,6 +37,8 @@ export default tseslint.config(
     },
   },
   { files: ['src/pages/**', 'src/components/**'], rules: pageRules },
+  // Tests define small stand-in pages next to each other.
+  { files: ['**/*.test.ts'], rules: { 'vue/one-component-per-file': 'off' } },
   {
     files: ['src/**'],
     ignores: ['src/api/**', 'src/utils/**', 'src/**/*.test.ts', 'src/platform/**'],
