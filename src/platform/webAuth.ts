@@ -2,6 +2,7 @@
 // and the return with its `code`. The `state` is a random value kept for this browser session;
 // a return that carries another one is refused, so a forged return link signs nobody in.
 import { H5_HOST, wechat } from '../config'
+import { reLaunch } from './navigation'
 
 export interface AddressApi {
   /** The browser's full page address. */
@@ -16,17 +17,10 @@ export interface AddressApi {
 
 const STATE_KEY = 'wxAuthState'
 
-function sameDocument(a: string, b: string): boolean {
-  return a.split('#')[0] === b.split('#')[0]
-}
-
 export const browserAddress: AddressApi = {
   href: () => globalThis.location.href,
   assign(url) {
-    const before = globalThis.location.href
-    globalThis.location.href = url
-    // Only the hash differs: the browser would not load the page again, so make it.
-    if (sameDocument(before, url)) globalThis.location.reload()
+    globalThis.location.assign(url)
   },
   replace(url) {
     globalThis.history.replaceState(globalThis.history.state, '', url)
@@ -145,7 +139,25 @@ export function takeWebAuthReturn(): WebAuthReturn {
   return { code }
 }
 
-/** Loads an address in the browser (the web sign-in page). */
+/** Loads an address in the browser. */
 export function goToAddress(url: string): void {
   current.assign(url)
+}
+
+/** The web sign-in page: a relaunch when it is this very app, else the browser loads it. */
+export function goToWebSignIn(): void {
+  const target = webSignInUrl()
+  let here: URL | null = null
+  let there: URL | null = null
+  try {
+    here = new URL(current.href())
+    there = new URL(target, here)
+  } catch {
+    // an address the URL parser refuses: let the browser try
+  }
+  if (here && there && here.origin === there.origin && here.pathname === there.pathname) {
+    void reLaunch('/pages/my/login/login')
+  } else {
+    current.assign(target)
+  }
 }
