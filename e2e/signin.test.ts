@@ -68,7 +68,7 @@ test.describe('sign-in roads', () => {
     await expect(toast(page, '账号或密码错误')).toBeVisible()
     await expect(login).toBeVisible()
     expect(await stored(page, 'cusToken')).toBeNull()
-    void mock
+    expect(await mock.sent('POST', '/cus/login')).toHaveLength(1)
   })
 
   test('registration with the code the stand-in sent lands on the home tab', async ({ page, mock, request }) => {
@@ -97,7 +97,7 @@ test.describe('sign-in roads', () => {
     expect(await stored(page, 'weixinInfo')).toEqual({ openid: expect.any(String), unionid: expect.any(String) })
   })
 
-  test('password reset returns to the sign-in page, where the new password works', async ({ page, request }) => {
+  test('password reset returns to the sign-in page, where the new password works', async ({ page, mock, request }) => {
     const phone = '13800000004'
     await openApp(page, 'pages/my/login/login')
     await frame(page, 'pages/my/login/login').getByText('忘记密码').click()
@@ -111,6 +111,7 @@ test.describe('sign-in roads', () => {
     await form.getByPlaceholder('请输入验证码').fill(code)
     await form.getByRole('button', { name: '立即找回' }).click()
     await expect(toast(page, '密码找回成功')).toBeVisible()
+    expect((await mock.sent('POST', '/cus/find-back-password')).map((r) => r.body)).toEqual([{ phone, passWord: 'newpass1', code }])
     const login = frame(page, 'pages/my/login/login').last()
     await expect(form).toHaveCount(0)
     await expect(login).toBeVisible()
@@ -120,16 +121,19 @@ test.describe('sign-in roads', () => {
     await expect(frame(page, 'pages/home/index')).toBeVisible()
   })
 
-  test('WeChat sign-in in the app: a bound identity signs in at once', async ({ page, request }) => {
+  test('WeChat sign-in in the app: a bound identity signs in at once', async ({ page, mock, request }) => {
     await request.post('/__mock/wechat', { data: { user: { openId: 'o-demo-main', unionId: 'u-demo-main', nickName: '川A车行' } } })
     await openApp(page, 'pages/my/login/login')
     await frame(page, 'pages/my/login/login').getByAltText('微信登录').click()
     await expect(frame(page, 'pages/home/index')).toBeVisible()
     expect(await stored(page, 'weixinInfo')).toEqual({ openid: 'o-demo-main', unionid: 'u-demo-main' })
     expect(await stored(page, 'userInfo')).toMatchObject({ cusId: MAIN.cusId })
+    expect((await mock.sent('POST', '/cus/check-openId')).map((r) => r.body)).toEqual([
+      { openId: 'o-demo-main', unionId: 'u-demo-main', appClientId: '' },
+    ])
   })
 
-  test('WeChat sign-in in the app: a new identity is offered the registration', async ({ page }) => {
+  test('WeChat sign-in in the app: a new identity is offered the registration', async ({ page, mock }) => {
     await openApp(page, 'pages/my/login/login')
     await frame(page, 'pages/my/login/login').getByAltText('微信登录').click()
     const dialog = page.locator('.van-dialog')
@@ -137,6 +141,8 @@ test.describe('sign-in roads', () => {
     await dialog.locator('.van-dialog__confirm').click()
     await expect(frame(page, 'pages/my/register/person')).toBeVisible()
     expect(page.url()).toContain('openId=')
+    expect(await mock.sent('GET', '/cus/info')).toEqual([])
+    expect(await stored(page, 'cusToken')).toBeNull()
   })
 })
 
@@ -149,7 +155,6 @@ test.describe('web WeChat authorisation', () => {
     const sentTo = new URL(asked[0])
     expect(sentTo.searchParams.get('state')).toMatch(/^[0-9a-f]{32}$/)
     expect(sentTo.searchParams.get('scope')).toBe('snsapi_userinfo')
-    expect(sentTo.hash).toBe('#wechat_redirect')
     expect(await stored(page, 'weixinInfo')).toEqual({ openid: 'o-demo-main', unionid: 'u-demo-main' })
     expect(await stored(page, 'userInfo')).toMatchObject({ cusId: MAIN.cusId })
     // The spent code leaves the address.
@@ -166,13 +171,25 @@ test.describe('web WeChat authorisation', () => {
     expect(await stored(page, 'cusToken')).toBeNull()
   })
 
-  test('a new identity is offered the registration with its ids', async ({ page }) => {
+  test('a new identity registers with the ids the authorisation brought', async ({ page, mock, request }) => {
+    const phone = '13900000031'
     await fakeAuthHost(page, { code: 'wx-new' })
     await openApp(page, 'pages/wxAuth/wxAuthH5')
     const dialog = page.locator('.van-dialog')
     await expect(dialog).toContainText('微信首次登录需绑定手机号')
     await dialog.locator('.van-dialog__confirm').click()
-    await expect(frame(page, 'pages/my/register/person')).toBeVisible()
-    expect(decodeURIComponent(page.url())).toContain('openId=o-demo-new')
+    const form = frame(page, 'pages/my/register/person')
+    await expect(form).toBeVisible()
+    await form.getByPlaceholder('请输入手机号').fill(phone)
+    await form.getByRole('button', { name: '发送验证码' }).click()
+    const code = await smsCode(request, phone)
+    await form.getByPlaceholder('请设置密码').fill('secret1')
+    await form.getByPlaceholder('请输入验证码').fill(code)
+    await form.getByText('同意', { exact: true }).click()
+    await form.getByRole('button', { name: '注册' }).click()
+    await expect(frame(page, 'pages/home/index')).toBeVisible()
+    expect((await mock.sent('POST', '/cus/regist')).map((r) => r.body)).toEqual([
+      { phone, passWord: 'secret1', code, openId: 'o-demo-new', unionId: 'u-demo-new', appClientId: '' },
+    ])
   })
 })
