@@ -7,6 +7,8 @@ import { resetNavigation } from '../navigation'
 import { clearAllListeners } from '../events'
 import { leakedSecrets, recordConsole, resetSecrets } from './secrets'
 import { installGlobals } from '../boot'
+import { resetRequestState } from '../../utils/request'
+import { resetUtilsState } from '../../utils/utils'
 
 enableAutoUnmount(afterEach)
 
@@ -31,6 +33,8 @@ afterEach(() => {
   resetSecrets()
   resetFakes()
   resetNavigation()
+  resetRequestState()
+  resetUtilsState()
   clearAllListeners()
   vi.useRealTimers()
   if (leaked.length) throw new Error(`a secret reached the console: ${leaked.join(', ')}`)

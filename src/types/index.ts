@@ -1,0 +1,7 @@
+export type * from './common'
+export type * from './service'
+export type * from './account'
+export type * from './car'
+export type * from './pay'
+export type * from './store'
+export type * from './chat'

@@ -1,0 +1,147 @@
+// The one service-call function. Every wrapper in src/api goes through `req`: it lays the shared
+// header over the call, shows the service's failure message, ends an expired sign-in, opens the
+// WeChat authorisation page when asked, and resolves with the reply envelope for every reply.
+import { BASE_URL, NETWORK_TIMEOUT, SOCKET_URL } from '../config'
+import { request, type Method } from '../platform/http'
+import { navigateTo, reLaunch } from '../platform/navigation'
+import type { ServiceReply } from '../types/service'
+import { HEADER, headerFields, storedToken } from './header'
+import utils from './utils'
+
+export type { ServiceReply } from '../types/service'
+export { HEADER, type SharedHeader } from './header'
+
+/** The service base address ("/api-app" on the service host). */
+export const BASEURL = BASE_URL
+/** The socket base address ("/websocket"); the socket client adds "/" and the customer id. */
+export const SOCKETURL = SOCKET_URL
+
+export type ReqMethod = Extract<Method, 'GET' | 'POST' | 'PUT'>
+
+export interface ReqOptions {
+  /** Endpoint path, beginning with "/". */
+  api: string
+  method: ReqMethod
+  /** Sent in the query for GET, as a JSON body for POST and PUT. @default {} */
+  params?: object
+  /** Extra headers of this call; the shared header wins on a clash. */
+  header?: Record<string, string | number>
+  /** Read the stored sign-in token into the shared header before sending. @default false */
+  isToken?: boolean
+  /** Hide the loading indicator (10000 ms later) once the call completes. @default true */
+  loading?: boolean
+}
+
+const LOGIN_PAGE = '/pages/my/login/login'
+const AUTH_PAGE = '/pages/wxAuth/wxAuth'
+const RELAUNCH_DELAY = 1000
+const NETWORK_TEXT = '当前网络状态不佳，请稍后再试！'
+
+const relaunchTimers = new Set<ReturnType<typeof setTimeout>>()
+
+/** The stored user and token go at once; the sign-in page replaces every page a second later. */
+function endSignIn(): void {
+  utils.clearUser()
+  const timer = setTimeout(() => {
+    relaunchTimers.delete(timer)
+    void reLaunch(LOGIN_PAGE)
+  }, RELAUNCH_DELAY)
+  relaunchTimers.add(timer)
+}
+
+function queryString(params: object): string {
+  const parts: string[] = []
+  for (const [k, v] of Object.entries(params)) {
+    if (v === undefined || v === null) continue
+    const text = typeof v === 'object' ? JSON.stringify(v) : String(v)
+    parts.push(`${encodeURIComponent(k)}=${encodeURIComponent(text)}`)
+  }
+  return parts.join('&')
+}
+
+function envelopeOf(body: unknown): ServiceReply {
+  return (body && typeof body === 'object' && !Array.isArray(body) ? body : {}) as ServiceReply
+}
+
+/** Shows the failure text of a reply and carries out its effect. */
+function handleFailure(reply: ServiceReply): void {
+  const msg = typeof reply.msg === 'string' ? reply.msg : ''
+  switch (reply.code) {
+    case 407:
+      if (msg) utils.showTextToast(msg)
+      endSignIn()
+      break
+    case 401:
+      utils.showTextToast('客服端权限已失效，请重新登陆')
+      endSignIn()
+      break
+    case 602:
+      utils.showTextToast('请求参数有误')
+      break
+    case 410:
+      utils.showTextToast('您未授权')
+      void navigateTo(AUTH_PAGE)
+      break
+    default:
+      if (msg) utils.showTextToast(msg)
+  }
+}
+
+/**
+ * Sends one call. Resolves with the reply envelope whatever its `code` (callers compare it with
+ * 200 themselves); rejects only when the network fails or no reply comes within 60000 ms.
+ */
+export function req<T = any>(options: ReqOptions): Promise<ServiceReply<T>> {
+  const { api, method, params = {}, header, isToken = false, loading = true } = options ?? ({} as ReqOptions)
+  if (!api || !method) throw new Error('必传参数不全，请检查参数！')
+
+  if (isToken) {
+    let token: string | null = null
+    let readFailed = false
+    try {
+      token = storedToken()
+    } catch (err) {
+      readFailed = true
+      console.error(err, '获取本地cusToken失败')
+    }
+    if (token) HEADER.cusToken = token
+    else if (!readFailed) {
+      utils.showTextToast('登陆已失效，请重新登陆!')
+      endSignIn()
+    }
+  }
+  HEADER.appType = 1
+
+  let url = BASEURL + api
+  let data: unknown
+  if (method === 'GET') {
+    const query = queryString(params)
+    if (query) url += (url.includes('?') ? '&' : '?') + query
+  } else {
+    data = params
+  }
+
+  const done = () => {
+    if (loading) utils.hideLoading()
+  }
+  return request({ url, method, data, header: { ...header, ...headerFields() }, timeout: NETWORK_TIMEOUT }).then(
+    (res) => {
+      const reply = envelopeOf(res.data)
+      if (reply.code !== 200) handleFailure(reply)
+      done()
+      return reply as ServiceReply<T>
+    },
+    (err: unknown) => {
+      utils.showTextToast(NETWORK_TEXT)
+      done()
+      throw err
+    },
+  )
+}
+
+/** Tests start from a cold start with an empty store: no shared header, no pending relaunch. */
+export function resetRequestState(): void {
+  for (const k of Object.keys(HEADER)) delete HEADER[k]
+  for (const t of relaunchTimers) clearTimeout(t)
+  relaunchTimers.clear()
+}
