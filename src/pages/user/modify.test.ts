@@ -80,7 +80,11 @@ describe('profile edit', () => {
 
   test('the nickname takes at most 6 characters', async () => {
     const wrapper = await open()
-    expect(wrapper.get('[data-test="nick"] input').attributes('maxlength')).toBe('6')
+    const input = wrapper.get('[data-test="nick"] input')
+    await input.setValue('一二三四五六七')
+    expect((input.element as HTMLInputElement).value).toBe('一二三四五六')
+    await save(wrapper)
+    expect(http.last('PUT', '/cus/update')?.data.cusNick).toBe('一二三四五六')
   })
 
   test('a chosen avatar is uploaded and its stored address sent', async () => {

@@ -1,6 +1,6 @@
 // Shared set-up of every unit test: platform fakes in, a clean framework, and a console that
 // must not carry secrets.
-import { afterEach, beforeEach, vi } from 'vitest'
+import { afterAll, afterEach, beforeEach, vi } from 'vitest'
 import { config, enableAutoUnmount } from '@vue/test-utils'
 import { installFakes, resetFakes } from './index'
 import { resetNavigation } from '../navigation'
@@ -39,3 +39,7 @@ afterEach(() => {
   vi.useRealTimers()
   if (leaked.length) throw new Error(`a secret reached the console: ${leaked.join(', ')}`)
 })
+
+// Vant's fixed tab bar measures itself 100, 200 and 300 ms after it mounts; those timers must run
+// before the file's environment goes, or they throw "window is not defined" into the run.
+afterAll(() => new Promise((resolve) => setTimeout(resolve, 350)))

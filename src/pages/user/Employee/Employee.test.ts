@@ -15,7 +15,7 @@ interface Row {
   cusAvatar: string
 }
 
-const row = (cusId: number, cusType: number | undefined = 1): Row => ({
+const row = (cusId: number, cusType = 1): Row => ({
   cusId,
   cusType,
   cusNick: `员工${cusId}`,
@@ -74,7 +74,7 @@ describe('staff list', () => {
   })
 
   test('shows nothing for a row that is neither the main account nor a staff account', async () => {
-    serve([main, row(2001), row(2002, undefined), row(2003, -1)])
+    serve([main, row(2001), { ...row(2002), cusType: undefined }, row(2003, -1)])
     const { wrapper } = await open()
     expect(shown(wrapper)).toEqual(['row-1001', 'row-2001'])
   })
@@ -94,7 +94,7 @@ describe('staff list', () => {
 describe('staff search', () => {
   test.each([
     { name: 'the search icon', how: (w: VueWrapper) => w.get('[data-test="search-icon"]').trigger('click') },
-    { name: 'the keyboard search key', how: (w: VueWrapper) => w.get('[data-test="search"] input').trigger('keypress', { key: 'Enter' }) },
+    { name: 'the keyboard search key', how: (w: VueWrapper) => w.get('[data-test="search"] input').trigger('keypress', { key: 'Enter', keyCode: 13 }) },
   ])('$name loads page 1 with the keyword', async ({ how }) => {
     serve([main, row(2001), row(2002)])
     const { wrapper } = await open()

@@ -45,7 +45,9 @@ describe('new staff account', () => {
 
   test('takes at most 11 digits', async () => {
     const wrapper = await open()
-    expect(wrapper.get('[data-test="phone"] input').attributes('maxlength')).toBe('11')
+    const input = wrapper.get('[data-test="phone"] input')
+    await input.setValue('139123456789')
+    expect((input.element as HTMLInputElement).value).toBe('13912345678')
   })
 
   test('sends name and phone, names the initial password, and goes back on confirm', async () => {
