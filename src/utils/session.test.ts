@@ -44,20 +44,23 @@ beforeEach(() => {
     log.push(['getUser', req.header.cusToken])
     return { code: 200, data: user }
   })
-  http.answer('GET', '/message/unreadCount', (req) => {
-    log.push(['badge', req.query.cusId])
-    return { code: 200, data: 2 }
+  const refresh = ws.setTabBarBadge
+  vi.spyOn(ws, 'setTabBarBadge').mockImplementation(() => {
+    log.push(['badge', storage.get('userInfo')?.cusId])
+    return refresh()
   })
+  http.answer('GET', '/message/unreadCount', { code: 200, data: 2 })
 })
 
 afterEach(() => {
+  vi.restoreAllMocks()
   ws.closeSocket()
 })
 
 describe('completeSignIn', () => {
   test.each<{ road: SignInRoad; steps: unknown[][] }>([
-    { road: 'password', steps: [['getUser', TOKEN], ['socket', '5', 5], ['badge', '5'], ['show', 'home']] },
-    { road: 'wechat', steps: [['getUser', TOKEN], ['socket', '5', 5], ['badge', '5'], ['show', 'home']] },
+    { road: 'password', steps: [['getUser', TOKEN], ['socket', '5', 5], ['badge', 5], ['show', 'home']] },
+    { road: 'wechat', steps: [['getUser', TOKEN], ['socket', '5', 5], ['badge', 5], ['show', 'home']] },
     { road: 'register', steps: [['getUser', TOKEN], ['socket', '5', 5], ['show', 'home']] },
     { road: 'webAuth', steps: [['getUser', TOKEN], ['show', 'home']] },
     { road: 'bindPhone', steps: [['show', 'home']] },
@@ -69,6 +72,7 @@ describe('completeSignIn', () => {
     expect(storage.get('cusToken')).toBe(TOKEN)
     expect(storage.get('userInfo')).toEqual(road === 'bindPhone' ? undefined : user)
     expect(route()).toEqual(['pages/home/index'])
+    expect(tabBadges[3]).toBe(steps.some(([s]) => s === 'badge') ? '2' : undefined)
   })
 
   test.each([

@@ -109,16 +109,11 @@ export async function completeSignIn(result: { cusToken: string }, road: SignInR
   return true
 }
 
-/** Forgets the signed-in customer on this phone: socket, badge and the three stored entries. */
-function forgetSession(): void {
+/** After the service accepted the sign-out: everything of this customer goes, WeChat identity too. */
+export async function signOut(): Promise<void> {
   ws.closeSocket()
   removeTabBarBadge(MESSAGE_TAB)
   utils.clearUser()
-}
-
-/** After the service accepted the sign-out: everything of this customer goes, WeChat identity too. */
-export async function signOut(): Promise<void> {
-  forgetSession()
   removeStorageSync('weixinInfo')
   await reLaunch(LOGIN_PAGE)
 }

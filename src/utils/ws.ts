@@ -7,6 +7,7 @@ import { emit } from '../platform/events'
 import { getStorageSync } from '../platform/storage'
 import { removeTabBarBadge, setTabBarBadge as setTabBadge } from '../platform/navigation'
 import { SOCKETURL } from './request'
+import { onSignInEnded } from './utils'
 import { countMsg } from '../api/message'
 
 export type ClientId = number | string
@@ -173,3 +174,10 @@ export default class ws {
     ws.reconnectTimeOut = null
   }
 }
+
+// When the sign-in ends on this phone (expiry or sign-out) the next person must not receive this
+// customer's chats, nor see his unread count.
+onSignInEnded(() => {
+  ws.closeSocket()
+  removeTabBarBadge(MESSAGE_TAB)
+})
