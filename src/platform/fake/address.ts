@@ -1,0 +1,26 @@
+// Fake browser address for the web authorisation: tests set where the page stands, read where
+// it was sent, and keep a session store of their own.
+import type { AddressApi } from '../webAuth'
+
+export function createFakeAddress(start = 'http://127.0.0.1:8080/h5/#/pages/wxAuth/wxAuthH5') {
+  const session = new Map<string, string>()
+  const fake = {
+    href: start,
+    /** Every address the page loaded, in order. */
+    loads: [] as string[],
+    session,
+    api: {
+      href: () => fake.href,
+      assign(url) {
+        fake.loads.push(url)
+        fake.href = url
+      },
+      replace(url) {
+        fake.href = url
+      },
+      sessionGet: (k) => session.get(k) ?? null,
+      sessionSet: (k, v) => void session.set(k, v),
+    } as AddressApi,
+  }
+  return fake
+}
