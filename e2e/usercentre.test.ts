@@ -32,6 +32,7 @@ test.describe('user centre', () => {
     await expect(centre(page).locator('.me-nick')).toHaveText('川A车行')
     await expect(centre(page).getByText('余额:￥2580.5')).toBeVisible()
     await expect(centre(page).locator('.me-vip')).toHaveClass(/me-vip--on/)
+    await expect(centre(page).locator('.me-share-count')).toHaveText('12')
     await expect(centre(page).getByText('员工账号管理')).toBeVisible()
     await expect(page.locator('.tab-bar .van-tabbar-item').nth(4)).toHaveClass(/van-tabbar-item--active/)
   })
@@ -70,21 +71,31 @@ test.describe('staff accounts', () => {
     await expect(staff(page).locator('.staff-row')).toHaveCount(5)
     await expect(staff(page).getByText('新建账号')).toBeVisible()
 
+    // A finger swipe from right to left, as the phone's touch screen sends it.
+    const cdp = await page.context().newCDPSession(page)
     const swipe = async (nick: string) => {
       const cell = staff(page).locator('.staff-row', { hasText: nick })
       const box = (await cell.boundingBox())!
-      await page.mouse.move(box.x + box.width - 20, box.y + box.height / 2)
-      await page.mouse.down()
-      await page.mouse.move(box.x + box.width - 160, box.y + box.height / 2, { steps: 8 })
-      await page.mouse.up()
+      const y = box.y + box.height / 2
+      const at = (x: number) => [{ x, y }]
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(box.x + box.width - 20) })
+      for (let i = 1; i <= 8; i++) {
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(box.x + box.width - 20 - i * 20) })
+      }
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
       return cell
     }
 
+    const offset = (cell: Awaited<ReturnType<typeof swipe>>) =>
+      cell.locator('.van-swipe-cell__wrapper').evaluate((el) => new DOMMatrix(getComputedStyle(el).transform).m41)
+
     // the main account's own row does not open
     const mainRow = await swipe('川A车行')
+    expect(await offset(mainRow)).toBe(0)
     await expect(mainRow.getByText('删除')).toHaveCount(0)
 
     const row = await swipe('赵评估')
+    await expect.poll(() => offset(row)).toBeLessThan(0)
     await row.getByText('删除').click()
     await expect(page.getByText('删除成功')).toBeVisible()
     await expect(staff(page).locator('.staff-row', { hasText: '赵评估' })).toHaveCount(0)
