@@ -2,9 +2,16 @@
 // it was sent, and keep a session store of their own.
 import type { AddressApi } from '../webAuth'
 
-export function createFakeAddress(start = 'http://127.0.0.1:8080/h5/#/pages/wxAuth/wxAuthH5') {
+export interface FakeAddress {
+  href: string
+  loads: string[]
+  session: Map<string, string>
+  api: AddressApi
+}
+
+export function createFakeAddress(start = 'http://127.0.0.1:8080/h5/#/pages/wxAuth/wxAuthH5'): FakeAddress {
   const session = new Map<string, string>()
-  const fake = {
+  const fake: FakeAddress = {
     href: start,
     /** Every address the page loaded, in order. */
     loads: [] as string[],
@@ -20,7 +27,7 @@ export function createFakeAddress(start = 'http://127.0.0.1:8080/h5/#/pages/wxAu
       },
       sessionGet: (k) => session.get(k) ?? null,
       sessionSet: (k, v) => void session.set(k, v),
-    } as AddressApi,
+    },
   }
   return fake
 }

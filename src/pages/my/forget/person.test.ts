@@ -60,14 +60,15 @@ describe('sending a code', () => {
   test('the count-down stops when the page closes', async () => {
     const el = await open()
     fakeClock()
+    const started = vi.spyOn(globalThis, 'setInterval')
+    const cleared = vi.spyOn(globalThis, 'clearInterval')
     await el.find('input[placeholder="请输入手机号"]').setValue('13800000001')
     await el.find('button.get-code').trigger('click')
     await flushPromises()
-    vi.advanceTimersByTime(1000)
-    const during = vi.getTimerCount()
+    expect(started).toHaveBeenCalledTimes(1)
     await navigateBack()
     await flushPromises()
-    expect(vi.getTimerCount()).toBe(during - 1)
+    expect(cleared).toHaveBeenCalledWith(started.mock.results[0].value)
   })
 })
 

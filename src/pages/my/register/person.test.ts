@@ -67,7 +67,7 @@ describe('sending a code', () => {
     const el = await open()
     await el.find('input[placeholder="请输入手机号"]').setValue('13900000001')
     await el.find('button.get-code').trigger('click')
-    await vi.runOnlyPendingTimersAsync()
+    await flushPromises()
     expect(ui.log.slice(0, 2)).toEqual([['loading', '获取验证码中...'], ['toast', '发送成功']])
     vi.advanceTimersByTime(1000)
     await flushPromises()

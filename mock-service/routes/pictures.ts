@@ -1,0 +1,77 @@
+// Pictures: the upload of one picture (kept for the session) and the addresses every picture of
+// the stand-in is served from, the drawn seed pictures included.
+import { randomUUID } from 'node:crypto'
+import type { FastifyReply } from 'fastify'
+import { fail, type Kit } from '../kit'
+import { market } from '../market/state'
+import { baseOf } from '../market/http'
+import { carSeedById, carTypeOf, photoCount } from '../seed/cars'
+import { bannerByKey } from '../seed/banners'
+import { dealerById } from '../seed/dealers'
+import { avatarPicture, bannerPicture, carPhoto } from '../seed/photos'
+
+/** The picture kinds an upload may be, told by the bytes rather than by what the sender claims. */
+function pictureType(data: Buffer): { type: string; ext: string } | null {
+  if (data.length >= 8 && data.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) return { type: 'image/png', ext: 'png' }
+  if (data.length >= 3 && data[0] === 0xff && data[1] === 0xd8 && data[2] === 0xff) return { type: 'image/jpeg', ext: 'jpg' }
+  if (data.length >= 6 && /^GIF8[79]a$/.test(data.subarray(0, 6).toString('latin1'))) return { type: 'image/gif', ext: 'gif' }
+  if (data.length >= 12 && data.subarray(0, 4).toString('latin1') === 'RIFF' && data.subarray(8, 12).toString('latin1') === 'WEBP') return { type: 'image/webp', ext: 'webp' }
+  return null
+}
+
+function svg(res: FastifyReply, body: string) {
+  return res.type('image/svg+xml').header('cache-control', 'public, max-age=86400').send(body)
+}
+
+export default function pictureRoutes(kit: Kit) {
+  const m = market(kit)
+
+  kit.post(
+    '/upload/img',
+    async (ctx) => {
+      const req = ctx.raw
+      if (!req.isMultipart()) return fail(602, '请求参数有误')
+      const file = await req.file()
+      if (!file || file.fieldname !== 'file') return fail(602, '请求参数有误')
+      let data: Buffer
+      try {
+        data = await file.toBuffer()
+      } catch {
+        return fail(500, '图片不能超过20M')
+      }
+      const kind = pictureType(data)
+      if (!kind) return fail(500, '只能上传jpg、png、gif或webp格式的图片')
+      const name = `${randomUUID().replace(/-/g, '')}.${kind.ext}`
+      m.uploads.set(name, { type: kind.type, data, cusId: Number(ctx.user!.cusId) })
+      return `${baseOf(ctx, kit)}/pictures/uploads/${name}`
+    },
+    { token: true },
+  )
+
+  kit.app.get('/pictures/uploads/:name', async (req, res) => {
+    const upload = m.uploads.get((req.params as { name: string }).name)
+    if (!upload) return res.code(404).send()
+    // Served back exactly as the kind its bytes showed, never sniffed into anything else.
+    return res.type(upload.type).header('x-content-type-options', 'nosniff').header('cache-control', 'private, max-age=86400').send(upload.data)
+  })
+
+  kit.app.get('/pictures/cars/:carId/:file', async (req, res) => {
+    const { carId, file } = req.params as { carId: string; file: string }
+    const seed = carSeedById.get(Number(carId))
+    const slot = Number(/^([1-9])\.svg$/.exec(file)?.[1])
+    if (!seed || !slot) return res.code(404).send()
+    return svg(res, carPhoto(seed.id, slot, photoCount(seed.id), seed.color, carTypeOf(seed.model)))
+  })
+
+  kit.app.get('/pictures/banners/:file', async (req, res) => {
+    const banner = bannerByKey.get((req.params as { file: string }).file.replace(/\.svg$/, ''))
+    if (!banner) return res.code(404).send()
+    return svg(res, bannerPicture(banner))
+  })
+
+  kit.app.get('/pictures/avatars/:file', async (req, res) => {
+    const dealer = dealerById.get(Number((req.params as { file: string }).file.replace(/\.svg$/, '')))
+    if (!dealer) return res.code(404).send()
+    return svg(res, avatarPicture(dealer.cusId, dealer.cusNick))
+  })
+}
