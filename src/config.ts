@@ -67,7 +67,10 @@ export const MAP_TILES = setting('VITE_MAP_TILES', '')
 export const STAFF_INITIAL_PASSWORD = setting('VITE_STAFF_INITIAL_PASSWORD', '123456')
 
 /** Hosts an outside page may open (https only). */
-export const OUTSIDE_HOSTS = setting('VITE_OUTSIDE_HOSTS', 'violation.example.com,report.example.com,pay.example.com')
+export const OUTSIDE_HOSTS = setting(
+  'VITE_OUTSIDE_HOSTS',
+  'violation.example.com,report.example.com,pay.example.com,push.example.com,platform.example.com',
+)
   .split(',')
   .map((h) => h.trim())
   .filter(Boolean)
@@ -81,11 +84,22 @@ export const CHANNEL = setting('VITE_CHANNEL', 'official')
 /** Service requests, socket connects, uploads and downloads. */
 export const NETWORK_TIMEOUT = Number(setting('VITE_NETWORK_TIMEOUT', '60000'))
 
-/** The facts inside the legal texts. */
+/** The facts inside the legal texts. Link addresses must be on a host of OUTSIDE_HOSTS. */
 export const legal = {
   operator: setting('VITE_LEGAL_OPERATOR', '栎岚网络科技有限公司'),
   address: setting('VITE_LEGAL_ADDRESS', '四川省成都市高新区示例大道100号'),
   email: setting('VITE_LEGAL_EMAIL', 'service@example.com'),
-  phone: setting('VITE_LEGAL_PHONE', '400-000-0000'),
+  /** Mobile number of the person responsible for personal-information protection. */
+  phone: setting('VITE_LEGAL_PHONE', '13800000000'),
   website: setting('VITE_LEGAL_WEBSITE', 'https://www.example.com'),
+  /** Customer-service hours; the number is SERVICE_PHONE. */
+  serviceHours: setting('VITE_LEGAL_SERVICE_HOURS', '9:00-18:00'),
+  /** The day the privacy policy's version was changed, published and took effect. */
+  privacyDate: setting('VITE_LEGAL_PRIVACY_DATE', '2021年9月7日'),
+  pushProvider: setting('VITE_LEGAL_PUSH_PROVIDER', '示例推送技术有限公司'),
+  pushPolicyTitle: setting('VITE_LEGAL_PUSH_POLICY_TITLE', '示例推送隐私政策'),
+  pushPolicyUrl: setting('VITE_LEGAL_PUSH_POLICY_URL', 'https://push.example.com/privacy'),
+  platformName: setting('VITE_LEGAL_PLATFORM_NAME', '示例应用平台'),
+  platformTermsTitle: setting('VITE_LEGAL_PLATFORM_TERMS_TITLE', '示例应用平台用户服务协议'),
+  platformTermsUrl: setting('VITE_LEGAL_PLATFORM_TERMS_URL', 'https://platform.example.com/terms'),
 }
