@@ -27,7 +27,7 @@ const Caller = defineComponent({
 const Home = defineComponent({ name: 'Home', render: () => h('div', 'home') })
 
 /** Home, the caller, then the chooser opened by the caller with `query`. */
-async function open(query: Record<string, string> = {}): Promise<VueWrapper> {
+async function open(query: Record<string, string | undefined> = {}): Promise<VueWrapper> {
   seen = []
   const wrapper = await startHost({ pages: { 'pages/home/index': Home, [CALLER]: Caller, [CITY]: City } })
   await reLaunch('/pages/home/index')
