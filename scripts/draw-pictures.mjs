@@ -47,7 +47,8 @@ for (const [file, [w, h, body]] of Object.entries(pictures)) {
   const transparent = !file.endsWith('.jpg')
   await page.setViewportSize({ width: w, height: h })
   await page.setContent(`<html><body style="margin:0;background:${transparent ? 'transparent' : '#fff'}"><svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${body}</svg></body></html>`)
-  const path = join(out, file)
+  // The logo is served as it is (share cards name its address), the rest go through the bundler.
+  const path = file === 'logo.png' ? join(out, '../../public/static', file) : join(out, file)
   mkdirSync(dirname(path), { recursive: true })
   await page.screenshot({ path, omitBackground: transparent, type: file.endsWith('.jpg') ? 'jpeg' : 'png' })
 }
