@@ -125,6 +125,7 @@ test.describe('car-source market', () => {
 
   test('a bid is recorded', async ({ page, request }) => {
     const user = await signIn(page, request, NOT_VIP)
+    const before = (await market(request)).bids.length
     await openApp(page, 'pages/vehicleDetails/vehicleDetail?carId=1')
     const detail = frame(page, 'pages/vehicleDetails/vehicleDetail')
     await detail.locator('.detail__mark', { hasText: '出价' }).click()
@@ -133,7 +134,7 @@ test.describe('car-source market', () => {
     await expect(page.locator('.van-toast')).toContainText('已出价')
     await expect(page.locator('.detail__bid-input')).toBeHidden()
     const { bids } = await market(request)
-    expect(bids.filter((b) => b.cusId === user.cusId)).toEqual([expect.objectContaining({ carId: 1, price: '20.5' })])
+    expect(bids.slice(before)).toEqual([expect.objectContaining({ cusId: user.cusId, carId: 1, price: '20.5' })])
   })
 
   test('a share goes through the simulated WeChat and is logged once', async ({ page, request }) => {

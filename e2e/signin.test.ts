@@ -1,7 +1,7 @@
 import { test, expect, openApp, type Mock } from './support'
 import type { APIRequestContext, Page } from '@playwright/test'
 
-const MAIN = { phone: '13800000001', password: '123456', cusId: 1001 }
+const MAIN = { phone: '13800000001', password: '123456', cusId: 1 }
 // Where the built app sends the browser for WeChat's web authorisation (the default setting).
 const AUTH_HOST = process.env.VITE_WX_AUTH_HOST || 'https://open.weixin.qq.com'
 
