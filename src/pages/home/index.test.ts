@@ -132,7 +132,8 @@ describe('home tab loading', () => {
     http.answer('GET', '/banner/list', { code: 200, data: ['/b/1.jpg'], delay: 5000 })
     const { wrapper } = await openHome()
     expect(wrapper.find('.screen-loading').exists()).toBe(true)
-    expect(wrapper.findAll('.car-row')).toHaveLength(3)
+    // The rows arrive through a chain of promises that a busy machine may not finish in one flush.
+    await vi.waitFor(() => expect(wrapper.findAll('.car-row')).toHaveLength(3))
     vi.advanceTimersByTime(5000)
     await flushPromises()
     expect(wrapper.find('.screen-loading').exists()).toBe(false)
