@@ -17,14 +17,9 @@ beforeAll(() => {
 
 /** What the caller finds under each key every time it shows. */
 let seen: Array<Record<string, unknown>>
-const Caller = defineComponent({
-  name: 'Caller',
-  onShow() {
-    seen.push(Object.fromEntries(KEYS.map((k) => [k, getStorageSync(k)])))
-  },
-  render: () => h('div', 'caller'),
-})
-const Home = defineComponent({ name: 'Home', render: () => h('div', 'home') })
+const stubPage = (name: string, onShow = () => {}) => defineComponent({ name, onShow, render: () => h('div', name) })
+const Caller = stubPage('Caller', () => void seen.push(Object.fromEntries(KEYS.map((k) => [k, getStorageSync(k)]))))
+const Home = stubPage('Home')
 
 /** Home, the caller, then the chooser opened by the caller with `query`. */
 async function open(query: Record<string, string | undefined> = {}): Promise<VueWrapper> {

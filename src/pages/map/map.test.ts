@@ -25,14 +25,9 @@ const unbuilt = hit('交易中心（筹建中）', null, null)
 
 /** What the caller finds under `location` each time it shows. */
 let seen: unknown[]
-const Caller = defineComponent({
-  name: 'Caller',
-  onShow() {
-    seen.push(getStorageSync('location'))
-  },
-  render: () => h('div', 'caller'),
-})
-const Home = defineComponent({ name: 'Home', render: () => h('div', 'home') })
+const stubPage = (name: string, onShow = () => {}) => defineComponent({ name, onShow, render: () => h('div', name) })
+const Caller = stubPage('Caller', () => void seen.push(getStorageSync('location')))
+const Home = stubPage('Home')
 
 /** Home, the shop settings, and the picker they opened with `query`. */
 async function open(query: Record<string, string>): Promise<VueWrapper> {

@@ -44,14 +44,9 @@ beforeAll(() => {
 
 /** What the caller finds under `brandName` each time it shows. */
 let seen: unknown[]
-const Caller = defineComponent({
-  name: 'Caller',
-  onShow() {
-    seen.push(getStorageSync('brandName'))
-  },
-  render: () => h('div', 'caller'),
-})
-const Home = defineComponent({ name: 'Home', render: () => h('div', 'home') })
+const stubPage = (name: string, onShow = () => {}) => defineComponent({ name, onShow, render: () => h('div', name) })
+const Caller = stubPage('Caller', () => void seen.push(getStorageSync('brandName')))
+const Home = stubPage('Home')
 
 function serve() {
   http.answer('GET', '/brand/alone-list', { code: 200, data: brands })
