@@ -11,3 +11,27 @@ test.describe('app shell', () => {
     await expect(page).toHaveURL(/#\/pages\/home\/index$/)
   })
 })
+
+test.describe('addresses', () => {
+  test('an address typed in the open app opens that page, and back returns', async ({ page, mock }) => {
+    void mock
+    await page.goto('/h5/')
+    await expect(page.locator('[data-route="pages/home/index"]')).toBeVisible()
+    await page.evaluate(() => {
+      location.hash = '#/pages/vehicleDetails/vehicleDetail?carId=7'
+    })
+    await expect(page.locator('[data-route="pages/vehicleDetails/vehicleDetail"]')).toBeVisible()
+    await page.goBack()
+    await expect(page.locator('[data-route="pages/home/index"]')).toBeVisible()
+    await expect(page.locator('[data-route="pages/vehicleDetails/vehicleDetail"]')).toHaveCount(0)
+  })
+
+  test('opening the app at a page address starts on that page', async ({ page, mock }) => {
+    void mock
+    await page.goto('/h5/#/pages/home/lookCar')
+    await expect(page.locator('[data-route="pages/home/lookCar"]')).toBeVisible()
+    await page.goto('/h5/#/pages/vehicleDetails/vehicleDetail?carId=7')
+    await expect(page.locator('[data-route="pages/vehicleDetails/vehicleDetail"]')).toBeVisible()
+    await expect(page).toHaveURL(/#\/pages\/vehicleDetails\/vehicleDetail\?carId=7$/)
+  })
+})

@@ -49,6 +49,7 @@ let appHooks: AppHooks = {}
 let historySync = false
 let historyDepth = 0
 let ignorePops = 0
+let skipPush = false
 
 // ---- routes and queries ----
 
@@ -218,7 +219,12 @@ function syncHistory(kind: 'push' | 'replace' | 'back', delta = 1): void {
   if (!entry) return
   const url = `${location.pathname}${location.search}${hashOf(entry)}`
   if (kind === 'push') {
-    history.pushState({ depth: historyDepth + 1 }, '', url)
+    if (skipPush) {
+      skipPush = false
+      history.replaceState({ depth: historyDepth + 1 }, '', url)
+    } else {
+      history.pushState({ depth: historyDepth + 1 }, '', url)
+    }
     historyDepth++
   } else if (kind === 'back' && historyDepth > 0) {
     const steps = Math.min(delta, historyDepth)
@@ -443,6 +449,19 @@ function hashTarget(): string | null {
   return routeTable.has(path) && loaders.has(path) ? hash : null
 }
 
+async function openTyped(target: string): Promise<void> {
+  const path = target.split('?')[0]
+  if (isTabPath(path)) {
+    await switchTab('/' + path)
+    return
+  }
+  // The browser already holds the entry: the open takes it over instead of pushing another.
+  skipPush = true
+  const opened = await navigateTo('/' + target)
+  skipPush = false
+  if (!opened) syncHistory('replace')
+}
+
 /**
  * Starts the app: the launch and show hooks, then the page the address names or the entry tab.
  * In the web build the hash follows the top page and the browser's back button goes back.
@@ -456,10 +475,17 @@ export async function startApp(entryPath: string, options: { history?: boolean }
   safe('onShow', appHooks.onShow)
   if (historySync) {
     history.replaceState({ depth: 0 }, '', location.href)
-    window.addEventListener('popstate', () => {
+    window.addEventListener('popstate', (e: PopStateEvent) => {
       if (ignorePops > 0) {
         ignorePops--
         syncHistory('replace')
+        return
+      }
+      // An address typed or followed in the open app is an entry of the browser's own: open it.
+      const ours = e.state && typeof e.state.depth === 'number'
+      const typed = ours ? null : hashTarget()
+      if (typed) {
+        void openTyped(typed)
         return
       }
       historyDepth = Math.max(0, historyDepth - 1)
@@ -483,5 +509,6 @@ export function resetNavigation(): void {
   historySync = false
   historyDepth = 0
   ignorePops = 0
+  skipPush = false
   scroller = () => {}
 }
