@@ -14,15 +14,35 @@ export interface ChosenImages {
   tempFiles: Array<{ path: string; size: number }>
 }
 
+/** What reverse geocoding gives for a position. */
+export interface PositionAddress {
+  country?: string
+  province?: string
+  city?: string
+  district?: string
+  street?: string
+}
+
 export interface Position {
   latitude: number
   longitude: number
+  /** Present only when the position was asked with `geocode` and a geocoder answered. */
+  address?: PositionAddress
+}
+
+export interface LocationOptions {
+  /** Coordinate system of the answer. @default 'wgs84' */
+  type?: 'wgs84' | 'gcj02'
+  /** Also look up the address of the position. @default false */
+  geocode?: boolean
 }
 
 export interface DeviceApi {
   getNetworkType(): Promise<string>
   getSystemInfoSync(): SystemInfo
-  getLocation(): Promise<Position>
+  getLocation(options?: LocationOptions): Promise<Position>
+  /** Whether getLocation can answer with an address (the browser has no geocoder). */
+  canGeocode(): boolean
   makePhoneCall(phoneNumber: string): void
   chooseImage(options: { count: number; sourceType?: Array<'album' | 'camera'> }): Promise<ChosenImages>
   compressImage(src: string, quality: number): Promise<string>
@@ -91,6 +111,7 @@ export const browserDevice: DeviceApi = {
       platform: 'web',
     }
   },
+  // The browser's geolocation where the user allows it; it gives coordinates only.
   getLocation() {
     return new Promise((resolve, reject) => {
       const geo = globalThis.navigator?.geolocation
@@ -102,6 +123,7 @@ export const browserDevice: DeviceApi = {
       )
     })
   },
+  canGeocode: () => false,
   makePhoneCall(phoneNumber) {
     globalThis.location.href = `tel:${phoneNumber}`
   },
@@ -144,7 +166,8 @@ export function useDevice(api: Partial<DeviceApi> | null): void {
 
 export const getNetworkType = () => current.getNetworkType()
 export const getSystemInfoSync = () => current.getSystemInfoSync()
-export const getLocation = () => current.getLocation()
+export const getLocation = (options?: LocationOptions) => current.getLocation(options)
+export const canGeocode = () => current.canGeocode()
 export const makePhoneCall = (phoneNumber: string) => current.makePhoneCall(phoneNumber)
 export const chooseImage = (options: { count: number; sourceType?: Array<'album' | 'camera'> }) => current.chooseImage(options)
 export const compressImage = (src: string, quality: number) => current.compressImage(src, quality)

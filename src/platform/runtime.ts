@@ -13,6 +13,8 @@ export interface RuntimeApi {
   getAppInfo(): AppInfo
   /** "Android", "iOS" or the browser's system name. */
   osName(): string
+  /** Whether this runtime can install a downloaded package (the web build runs no downloaded code). */
+  canInstall(): boolean
   /** Installs a downloaded whole or hot-update package. */
   installPackage(path: string): Promise<void>
   restart(): void
@@ -40,6 +42,7 @@ function browserOs(): string {
 export const browserRuntime: RuntimeApi = {
   getAppInfo: () => ({ appid: APP_ID, version: VERSION, versionCode: VERSION_CODE, channel: CHANNEL }),
   osName: browserOs,
+  canInstall: () => false,
   async installPackage() {
     throw new Error('install:fail the web build takes no packages')
   },
@@ -68,6 +71,7 @@ export function useRuntime(api: Partial<RuntimeApi> | null): void {
 
 export const getAppInfo = () => current.getAppInfo()
 export const osName = () => current.osName()
+export const canInstall = () => current.canInstall()
 export const installPackage = (path: string) => current.installPackage(path)
 export const restart = () => current.restart()
 export const openURL = (url: string) => current.openURL(url)

@@ -5,9 +5,17 @@ type UploadAnswer = UploadResponse | 'fail' | ((req: UploadRequest) => UploadRes
 export function createFakeFiles() {
   const uploads: UploadRequest[] = []
   const answers: UploadAnswer[] = []
+  const downloads: string[] = []
+  let download: { statusCode: number } | 'fail' = { statusCode: 200 }
   let standing: UploadAnswer = { statusCode: 200, data: JSON.stringify({ code: 200, msg: 'success', data: 'https://img.example.com/stored.jpg' }) }
   const fake = {
     uploads,
+    /** Addresses downloaded so far. */
+    downloads,
+    /** Every later download answers this HTTP status, or fails as the network would. */
+    answerDownload(a: { statusCode: number } | 'fail') {
+      download = a
+    },
     /** The next upload answers this. */
     answerUploadOnce(a: UploadAnswer) {
       answers.push(a)
@@ -19,6 +27,8 @@ export function createFakeFiles() {
     reset() {
       uploads.length = 0
       answers.length = 0
+      downloads.length = 0
+      download = { statusCode: 200 }
       standing = { statusCode: 200, data: JSON.stringify({ code: 200, msg: 'success', data: 'https://img.example.com/stored.jpg' }) }
     },
     backend: {
@@ -30,7 +40,9 @@ export function createFakeFiles() {
         return a
       },
       async download(url) {
-        return { statusCode: 200, tempFilePath: `local://${url.split('/').pop()}` }
+        downloads.push(url)
+        if (download === 'fail') throw new Error('downloadFile:fail')
+        return { statusCode: download.statusCode, tempFilePath: `local://${url.split('/').pop()}` }
       },
     } as FilesBackend,
   }

@@ -5,6 +5,7 @@ export function createFakeRuntime() {
   const state = {
     info: { appid: 'com.lilan.dealer', version: '2.7.3', versionCode: 273, channel: 'official' } as AppInfo,
     os: 'Android',
+    canInstall: true,
     installFails: false,
     badge: 0,
   }
@@ -15,12 +16,14 @@ export function createFakeRuntime() {
       log.length = 0
       state.info = { appid: 'com.lilan.dealer', version: '2.7.3', versionCode: 273, channel: 'official' }
       state.os = 'Android'
+      state.canInstall = true
       state.installFails = false
       state.badge = 0
     },
     api: {
       getAppInfo: () => ({ ...state.info }),
       osName: () => state.os,
+      canInstall: () => state.canInstall,
       async installPackage(path) {
         log.push(['install', path])
         if (state.installFails) throw new Error('install:fail')

@@ -1,0 +1,87 @@
+import { test, expect, openApp, type Mock } from './support'
+import type { Page } from '@playwright/test'
+
+const CUS_ID = 5
+const heartbeat = JSON.stringify({ type: 'heartbeat', data: CUS_ID })
+
+/** A phone on which a dealer signed in earlier. */
+async function signedInBefore(page: Page) {
+  await page.addInitScript((cusId) => {
+    localStorage.setItem('cusToken', JSON.stringify('e2e-token'))
+    localStorage.setItem('userInfo', JSON.stringify({ cusId, cusNick: '老王', cusType: 0 }))
+  }, CUS_ID)
+}
+
+async function openSockets(mock: Mock): Promise<number> {
+  return (await mock.sockets()).open[String(CUS_ID)] ?? 0
+}
+
+/** The browser tab goes to the back or comes to the front. */
+async function setVisible(page: Page, visible: boolean) {
+  await page.evaluate((v) => {
+    Object.defineProperty(document, 'visibilityState', { value: v ? 'visible' : 'hidden', configurable: true })
+    document.dispatchEvent(new Event('visibilitychange'))
+  }, visible)
+}
+
+const messagesBadge = (page: Page) => page.locator('.tab-bar .van-tabbar-item').nth(3).locator('.van-badge')
+
+test.describe('application life cycle', () => {
+  test('with a stored sign-in the app opens the socket for the customer and heartbeats every 5000 ms', async ({ page, mock }) => {
+    await signedInBefore(page)
+    await openApp(page)
+    await expect.poll(() => openSockets(mock)).toBe(1)
+    await expect
+      .poll(async () => (await mock.sockets()).log.filter((e) => e.event === 'message').length, { timeout: 15_000 })
+      .toBeGreaterThanOrEqual(2)
+    const { log } = await mock.sockets()
+    const opened = log.find((e) => e.event === 'open')!.at
+    const beats = log.filter((e) => e.event === 'message').slice(0, 2)
+    expect(beats.map((e) => e.data)).toEqual([heartbeat, heartbeat])
+    // 5000 ms after the open, then 5000 ms later (the log's times are the stand-in's).
+    expect(beats[0].at - opened).toBeGreaterThan(4500)
+    expect(beats[1].at - beats[0].at).toBeGreaterThan(4500)
+    expect(beats[1].at - beats[0].at).toBeLessThan(5500)
+    const login = await mock.sent('POST', '/loginInfo/save')
+    expect(login.map((r) => r.body)).toEqual([{ userId: CUS_ID, userType: 1, loginStatus: 0 }])
+  })
+
+  test('a notice from the service sets the badge of "消息" to the unread count', async ({ page, mock, request }) => {
+    await signedInBefore(page)
+    await openApp(page)
+    await expect.poll(() => openSockets(mock)).toBe(1)
+    await expect(messagesBadge(page)).toHaveCount(0)
+    await request.post('/__mock/socket/notice', { data: { cusId: CUS_ID, count: 7 } })
+    await expect(messagesBadge(page)).toHaveText('7')
+    await request.post('/__mock/socket/notice', { data: { cusId: CUS_ID, count: 0 } })
+    await expect(messagesBadge(page)).toHaveCount(0)
+  })
+
+  test('going to the back closes the socket and reports offline; coming back opens one socket again', async ({ page, mock }) => {
+    await signedInBefore(page)
+    await openApp(page)
+    await expect.poll(() => openSockets(mock)).toBe(1)
+    await setVisible(page, false)
+    await expect.poll(() => openSockets(mock)).toBe(0)
+    await setVisible(page, true)
+    await expect.poll(() => openSockets(mock)).toBe(1)
+    await expect.poll(async () => (await mock.sent('POST', '/loginInfo/save')).map((r) => r.body.loginStatus)).toEqual([0, 1, 0])
+  })
+
+  test('a dropped socket is opened again', async ({ page, mock }) => {
+    await signedInBefore(page)
+    await openApp(page)
+    await expect.poll(() => openSockets(mock)).toBe(1)
+    await mock.socketDrop({ cusId: CUS_ID })
+    await expect.poll(() => openSockets(mock)).toBe(0)
+    await expect.poll(() => openSockets(mock), { timeout: 8_000 }).toBe(1)
+  })
+
+  test('without a stored sign-in no socket opens and no login status is sent', async ({ page, mock }) => {
+    await openApp(page)
+    await expect(page.locator('.tab-bar')).toBeVisible()
+    await expect.poll(async () => (await mock.sent('GET', '/appVersion/checkVersion')).length).toBe(2)
+    expect((await mock.sockets()).log).toEqual([])
+    expect(await mock.sent('POST', '/loginInfo/save')).toEqual([])
+  })
+})

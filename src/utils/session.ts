@@ -1,0 +1,119 @@
+// The sign-in state is three entries of the store: the token, the customer's record and the
+// WeChat identity. Every sign-in road ends here, so the steps and their order live in one place.
+import { getStorageSync, removeStorageSync, setStorage, setStorageSync } from '../platform/storage'
+import { reLaunch, removeTabBarBadge, switchTab } from '../platform/navigation'
+import { getUser } from '../api/customer'
+import type { userInfo } from '../types'
+import { H5_HOST } from '../config'
+import utils from './utils'
+import ws, { MESSAGE_TAB } from './ws'
+
+export type SignInRoad = 'password' | 'wechat' | 'register' | 'webAuth' | 'bindPhone'
+
+export const LOGIN_PAGE = '/pages/my/login/login'
+export const HOME_TAB = '/pages/home/index'
+/** Where the web build's sign-in page lives. */
+export const WEB_LOGIN_URL = H5_HOST + '/h5/#/pages/my/login/login'
+
+interface RoadSteps {
+  /** Fetch and store the customer's record. */
+  user: boolean
+  socket: boolean
+  badge: boolean
+}
+
+const roads: Record<SignInRoad, RoadSteps> = {
+  password: { user: true, socket: true, badge: true },
+  wechat: { user: true, socket: true, badge: true },
+  register: { user: true, socket: true, badge: false },
+  webAuth: { user: true, socket: false, badge: false },
+  bindPhone: { user: false, socket: false, badge: false },
+}
+
+function isRecord(v: unknown): v is Record<string, any> {
+  return !!v && typeof v === 'object' && !Array.isArray(v)
+}
+
+export function getStoredUser(): userInfo | null {
+  const user = getStorageSync<userInfo>('userInfo')
+  return isRecord(user) ? user : null
+}
+
+export function getStoredToken(): string | null {
+  const token = getStorageSync<string>('cusToken')
+  return typeof token === 'string' && token !== '' ? token : null
+}
+
+/** Stores the WeChat identity; only these two fields ever reach the store. Throws when the store fails. */
+export function saveWeixinInfo(info: { openid: string; unionid: string }): void {
+  setStorageSync('weixinInfo', { openid: info.openid, unionid: info.unionid })
+}
+
+/** Reads the record from the service and, on 200, replaces the stored one whole. */
+export async function refreshUser(): Promise<userInfo | null> {
+  let res
+  try {
+    res = await getUser()
+  } catch {
+    return null
+  }
+  if (res?.code !== 200 || !isRecord(res.data)) return null
+  const user = res.data as userInfo
+  try {
+    setStorageSync('userInfo', user)
+  } catch (err) {
+    console.error('[session] storing userInfo failed', err)
+  }
+  return user
+}
+
+/** The web build's sign-in page: in this app a relaunch, elsewhere a new address. */
+function toWebLogin(): void {
+  const here = globalThis.location
+  const target = new URL(WEB_LOGIN_URL, here?.href)
+  if (here && target.origin === here.origin && target.pathname === here.pathname) void reLaunch(LOGIN_PAGE)
+  else here?.assign(target.href)
+}
+
+/**
+ * Completes a sign-in: the token synchronously first, then the record, then socket, badge and
+ * home tab as the road asks. Resolves true when the road went to the end, false when the service
+ * refused the record or the record could not be stored (the token then stays: token-only state).
+ * Rejects when the reply carries no token or the token cannot be stored.
+ */
+export async function completeSignIn(result: { cusToken: string }, road: SignInRoad): Promise<boolean> {
+  const token = result?.cusToken
+  if (typeof token !== 'string' || token === '') throw new Error('the sign-in reply carries no cusToken')
+  setStorageSync('cusToken', token)
+  const steps = roads[road]
+  if (steps.user) {
+    let res
+    try {
+      res = await getUser()
+    } catch {
+      return false
+    }
+    if (res?.code !== 200 || !isRecord(res.data)) return false
+    const user = res.data as userInfo
+    try {
+      await setStorage('userInfo', user)
+    } catch (err) {
+      console.error('[session] storing userInfo failed', err)
+      if (road === 'webAuth') toWebLogin()
+      return false
+    }
+    if (steps.socket) ws.open(user.cusId)
+    if (steps.badge) void ws.setTabBarBadge()
+  }
+  await switchTab(HOME_TAB)
+  return true
+}
+
+/** After the service accepted the sign-out: everything of this customer goes, WeChat identity too. */
+export async function signOut(): Promise<void> {
+  ws.closeSocket()
+  removeTabBarBadge(MESSAGE_TAB)
+  utils.clearUser()
+  removeStorageSync('weixinInfo')
+  await reLaunch(LOGIN_PAGE)
+}
