@@ -35,6 +35,18 @@ export class Mock {
   async setUnread(count: number) {
     await this.request.post('/__mock/unread', { data: { count } })
   }
+  /** How the simulated WeChat ends the payments, shares and sign-ins from now on (until a reset). */
+  async wechat(outcomes: { pay?: 'ok' | 'cancel' | 'fail'; share?: 'ok' | 'cancel' | 'fail'; user?: { openId: string; unionId: string; nickName?: string } | null }) {
+    await this.request.post('/__mock/wechat', { data: outcomes })
+  }
+  /** What went through the simulated WeChat since the last reset. */
+  async wechatLog(): Promise<{
+    payments: Array<{ orderInfo: string; order: Record<string, string> | null; outcome: string }>
+    shares: Array<{ options: Record<string, any>; outcome: string }>
+    logins: Array<{ outcome: string }>
+  }> {
+    return (await this.request.get('/__mock/wechat')).json()
+  }
 }
 
 /** Opens the app at a route (the home tab when none). */
