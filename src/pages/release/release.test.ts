@@ -1,4 +1,4 @@
-import { describe, expect, test, vi } from 'vitest'
+import { beforeEach, describe, expect, test, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import Release from './release.vue'
@@ -24,6 +24,10 @@ const valid = {
   city: '成都',
   costPrice: '11',
 }
+
+// A save that goes through opens the own stock 500 ms later; tests that do not follow it there
+// keep the service refusing, so no timer of theirs lands in a later test.
+beforeEach(() => http.answer('POST', '/car', { code: 500, msg: '暂不保存' }))
 
 const routes = () => getCurrentPages().map((p) => p.route)
 const toasts = () => ui.log.filter((e) => e[0] === 'toast').map((e) => e[1])
@@ -196,11 +200,12 @@ describe('saving', () => {
     const { vm, wrapper } = await openRelease()
     http.answer('POST', '/car', { code: 200, data: { carStatus: 0 }, delay: 50 })
     await fill(vm)
+    vi.useFakeTimers()
     await wrapper.find('.cf-save').trigger('click')
     await wrapper.find('.cf-save').trigger('click')
-    await new Promise((r) => setTimeout(r, 80))
-    await flushPromises()
+    await vi.advanceTimersByTimeAsync(600)
     expect(http.sent('POST', '/car')).toHaveLength(1)
+    expect(getCurrentPages().at(-1)!.route).toBe('pages/home/manage')
   })
 })
 
