@@ -1,4 +1,4 @@
-import { describe, expect, test } from 'vitest'
+import { describe, expect, test, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import Manage from './manage.vue'
@@ -197,12 +197,14 @@ describe('search', () => {
   test('every keystroke reloads page 1 with the text, and only the latest reply shows', async () => {
     stock([row(1, 1, { brandSeries: '奥迪A4L' }), row(2, 1, { brandSeries: '宝马3系' })])
     const { wrapper } = await openStock()
-    http.answerOnce('GET', '/car/list', { code: 200, data: { list: [row(9, 1, { brandSeries: '旧结果' })], pages: 1 }, delay: 30 })
+    http.answerOnce('GET', '/car/list', { code: 200, data: { list: [row(9, 1, { brandSeries: '旧结果' })], pages: 1 }, delay: 1000 })
+    vi.useFakeTimers()
     const input = wrapper.find('.stock__search-input')
     await input.setValue('奥')
     await input.setValue('宝')
-    await new Promise((r) => setTimeout(r, 50))
-    await flushPromises()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(names(wrapper)).toEqual(['宝马3系'])
+    await vi.advanceTimersByTimeAsync(1000)
     expect(http.sent('GET', '/car/list').map((r) => r.query.keyword)).toEqual(['', '奥', '宝'])
     expect(names(wrapper)).toEqual(['宝马3系'])
     await wrapper.find('.stock__search-icon').trigger('click')
@@ -330,14 +332,15 @@ describe('taking a car down', () => {
 
   test('a second tap while the take-down is on its way sends nothing more', async () => {
     stock([row(1, 1)])
-    http.answer('POST', '/car/lower', { code: 200, delay: 30 })
+    http.answer('POST', '/car/lower', { code: 200, delay: 1000 })
     const { wrapper } = await openStock()
     await openSheetOf(wrapper, 1)
     await tapItem(wrapper, '下架')
     await typeDeal(wrapper, { price: '9' })
+    vi.useFakeTimers()
     await wrapper.find('.deal__ok').trigger('click')
     await wrapper.find('.deal__ok').trigger('click')
-    await new Promise((r) => setTimeout(r, 50))
+    await vi.advanceTimersByTimeAsync(1000)
     expect(http.sent('POST', '/car/lower')).toHaveLength(1)
   })
 })

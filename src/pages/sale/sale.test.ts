@@ -1,4 +1,4 @@
-import { describe, expect, test } from 'vitest'
+import { describe, expect, test, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import Sale from './sale.vue'
@@ -115,7 +115,7 @@ describe('loading the car', () => {
   })
 
   test('before the record arrives the month reads "请输入", the city "请选择" and there is no save', async () => {
-    const { wrapper } = await openSale({ reply: { code: 200, data: car, delay: 30 } })
+    const { wrapper } = await openSale({ reply: { code: 200, data: car, delay: 1000 } })
     const page = frame(wrapper)
     expect(page.find('[data-row="month"] .cf-value').text()).toBe('请输入')
     expect(page.find('[data-row="city"] .cf-value').text()).toBe('请选择')
@@ -276,9 +276,10 @@ describe('photos', () => {
 
 describe('city, brand and user on each show', () => {
   test('a chooser city taken before the record arrives is not replaced by the loaded one', async () => {
-    const { vm } = await openSale({ stored: { affiliation: '绵阳' }, reply: { code: 200, data: car, delay: 20 } })
-    await new Promise((r) => setTimeout(r, 40))
-    await flushPromises()
+    const { vm } = await openSale({ stored: { affiliation: '绵阳' }, reply: { code: 200, data: car, delay: 300 } })
+    expect(vm.loaded).toBe(false)
+    expect(vm.city).toBe('绵阳')
+    await vi.waitFor(() => expect(vm.loaded).toBe(true), { timeout: 3000 })
     expect(vm.city).toBe('绵阳')
     expect(storage.data.has('affiliation')).toBe(false)
   })
@@ -292,12 +293,12 @@ describe('city, brand and user on each show', () => {
   })
 
   test('a record without a city stays empty until a later show fills in the current city', async () => {
-    const { wrapper } = await openSale({
-      record: { ...car, cityLocation: null, cityAttribution: null },
+    const { wrapper, vm } = await openSale({
       stored: { currentCity: '成都' },
-      reply: { code: 200, data: { ...car, cityLocation: null, cityAttribution: null }, delay: 10 },
+      reply: { code: 200, data: { ...car, cityLocation: null, cityAttribution: null }, delay: 300 },
     })
-    await new Promise((r) => setTimeout(r, 20))
+    expect(vm.loaded).toBe(false)
+    await vi.waitFor(() => expect(vm.loaded).toBe(true), { timeout: 3000 })
     await flushPromises()
     expect(frame(wrapper).find('[data-row="city"] .cf-value').text()).toBe('')
     await save(wrapper)

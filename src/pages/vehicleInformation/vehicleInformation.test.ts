@@ -1,4 +1,4 @@
-import { describe, expect, test } from 'vitest'
+import { describe, expect, test, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import VehicleInformation from './vehicleInformation.vue'
 import { device, http, storage } from '../../platform/fake'
@@ -120,10 +120,10 @@ describe('the sold car', () => {
 
 describe('until the viewer is known', () => {
   test('the restricted rows stay hidden while the user record is on its way', async () => {
-    const { wrapper } = await openSold({ user: { code: 200, data: main, delay: 30 } })
+    vi.useFakeTimers()
+    const { wrapper } = await openSold({ user: { code: 200, data: main, delay: 1000 } })
     expect(labels(wrapper)).toEqual([...everyRow, '描述', '网络标价'])
-    await new Promise((r) => setTimeout(r, 40))
-    await flushPromises()
+    await vi.advanceTimersByTimeAsync(1000)
     expect(labels(wrapper)).toContain('成交价')
   })
 
