@@ -322,3 +322,20 @@ describe('photos and toggles', () => {
     expect(wrapper.find('[data-count="describe"]').text()).toBe('500/500')
   })
 })
+
+describe('first registration', () => {
+  test('the picker opens on the current month, offers sixty years back and no later month', async () => {
+    const { wrapper } = await openRelease()
+    await wrapper.find('[data-row="month"]').trigger('click')
+    await flushPromises()
+    const [years, months] = wrapper.findAll('.van-picker-column').map((c) => c.findAll('.van-picker-column__item').map((i) => i.text()))
+    const now = new Date()
+    expect(years[0]).toBe(String(now.getFullYear() - 60))
+    expect(years.at(-1)).toBe(String(now.getFullYear()))
+    expect(months.at(-1)).toBe(String(now.getMonth() + 1).padStart(2, '0'))
+    await wrapper.find('.van-picker__confirm').trigger('click')
+    await flushPromises()
+    const month = `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}`
+    expect(wrapper.find('[data-row="month"] .cf-value').text()).toBe(month)
+  })
+})

@@ -343,3 +343,18 @@ describe('city, brand and user on each show', () => {
     expect(toasts()).toContain('请先设置自己的专属微店')
   })
 })
+
+describe('first registration', () => {
+  test('the picker opens on the loaded month and offers January 1995 onwards', async () => {
+    const { wrapper } = await openSale()
+    const page = frame(wrapper)
+    await page.find('[data-row="month"]').trigger('click')
+    await flushPromises()
+    const columns = page.findAll('.van-picker-column')
+    expect(columns[0].findAll('.van-picker-column__item')[0].text()).toBe('1995')
+    expect(columns.map((c) => c.find('.van-picker-column__item--selected').text())).toEqual(['2016', '05'])
+    await page.find('.van-picker__confirm').trigger('click')
+    await save(wrapper)
+    expect(http.last('PUT', '/car/update')!.data.carOldBoadTime).toBe('2016-05-01')
+  })
+})
