@@ -48,17 +48,6 @@ export function operationFor(microShop: number, platform: number): 1 | 2 {
   return microShop === 1 || platform === 1 ? 2 : 1
 }
 
-/** "2015-05" for a date. */
-export function monthText(date: Date): string {
-  return `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}`
-}
-
-/** The first day of a "2015-05" month, or null when the text is no month. */
-export function monthDate(month: string): Date | null {
-  const m = /^(\d{4})-(\d{2})$/.exec(month)
-  return m ? new Date(Number(m[1]), Number(m[2]) - 1, 1) : null
-}
-
 /** A toggle field as the form keeps it: 1 on, anything else off (2). */
 export const channelOf = (value: unknown): 1 | 2 => (sameCode(value as number, 1) ? 1 : 2)
 
