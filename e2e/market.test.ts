@@ -137,6 +137,17 @@ test.describe('car-source market', () => {
     expect(bids.slice(before)).toEqual([expect.objectContaining({ cusId: user.cusId, carId: 1, price: '20.5' })])
   })
 
+  test('the customer-service tab turns into a code picture that loads, and back', async ({ page }) => {
+    await openApp(page, 'pages/vehicleDetails/vehicleDetail?carId=1')
+    const detail = frame(page, 'pages/vehicleDetails/vehicleDetail')
+    await detail.locator('.detail__kf').click()
+    const qr = detail.locator('.detail__kf-qr')
+    await expect(qr).toBeVisible()
+    await expect.poll(() => qr.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeGreaterThan(0)
+    await qr.click()
+    await expect(detail.locator('.detail__kf')).toHaveText('联系客服')
+  })
+
   test('a share goes through the simulated WeChat and is logged once', async ({ page, request }) => {
     const user = await signIn(page, request, NOT_VIP)
     await openApp(page, 'pages/vehicleDetails/vehicleDetail?carId=1')
