@@ -84,6 +84,18 @@ test.describe('car-source market', () => {
     await expect(frame(page, 'pages/vehicleDetails/vehicleDetail').locator('.detail__name')).toHaveText(name)
   })
 
+  test('the search tab keeps its search and filter bar at the top while the list scrolls', async ({ page }) => {
+    await openApp(page, 'pages/home/lookCar')
+    const look = frame(page, 'pages/home/lookCar')
+    await expect(look.locator('.car-row')).toHaveCount(10)
+    const scroller = look.locator('.page-scroll')
+    const top = (await scroller.boundingBox())!.y
+    await scroller.evaluate((el) => (el.scrollTop = 600))
+    await expect.poll(async () => (await look.locator('.look__top').boundingBox())!.y).toBeCloseTo(top, 0)
+    await look.locator('.look__filter', { hasText: '价格' }).click()
+    await expect(look.locator('.look__option', { hasText: '8-15万' })).toBeInViewport()
+  })
+
   test('brand, series and model chosen through the three choosers land on the search filter', async ({ page, mock }) => {
     await openApp(page, 'pages/home/lookCar')
     const look = frame(page, 'pages/home/lookCar')
@@ -135,6 +147,17 @@ test.describe('car-source market', () => {
     await expect(page.locator('.detail__bid-input')).toBeHidden()
     const { bids } = await market(request)
     expect(bids.slice(before)).toEqual([expect.objectContaining({ cusId: user.cusId, carId: 1, price: '20.5' })])
+  })
+
+  test('the customer-service tab turns into a code picture that loads, and back', async ({ page }) => {
+    await openApp(page, 'pages/vehicleDetails/vehicleDetail?carId=1')
+    const detail = frame(page, 'pages/vehicleDetails/vehicleDetail')
+    await detail.locator('.detail__kf').click()
+    const qr = detail.locator('.detail__kf-qr')
+    await expect(qr).toBeVisible()
+    await expect.poll(() => qr.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeGreaterThan(0)
+    await qr.click()
+    await expect(detail.locator('.detail__kf')).toHaveText('联系客服')
   })
 
   test('a share goes through the simulated WeChat and is logged once', async ({ page, request }) => {

@@ -17,6 +17,26 @@ const tabs = {
   mine: (c) => `<circle cx="32" cy="22" r="12" fill="none" stroke="${c}" stroke-width="5"/><path d="M10 56 C12 40 52 40 54 56" fill="none" stroke="${c}" stroke-width="5" stroke-linecap="round"/>`,
 }
 
+// The stand-in customer-service code: a QR-like grid with its three finder squares and a caption.
+// Deployments set the real picture's address.
+function serviceQr() {
+  const n = 25
+  const cell = 6
+  const at = (x, y) => `<rect x="${22 + x * cell}" y="${10 + y * cell}" width="${cell}" height="${cell}" fill="#222"/>`
+  const finder = (x, y) => x < 7 && y < 7 ? (x === 0 || y === 0 || x === 6 || y === 6 || (x > 1 && x < 5 && y > 1 && y < 5)) : null
+  let seed = 7
+  const next = () => (seed = (seed * 1103515245 + 12345) % 2147483648) / 2147483648
+  let cells = ''
+  for (let y = 0; y < n; y++) {
+    for (let x = 0; x < n; x++) {
+      const f = finder(x, y) ?? finder(n - 1 - x, y) ?? finder(x, n - 1 - y)
+      const near = (x < 8 && y < 8) || (x > n - 9 && y < 8) || (x < 8 && y > n - 9)
+      if (f ?? (!near && next() < 0.45)) cells += at(x, y)
+    }
+  }
+  return `<rect width="200" height="200" fill="#fff"/>${cells}<text x="100" y="192" font-size="14" text-anchor="middle" fill="#666" font-family="sans-serif">扫码添加客服</text>`
+}
+
 const pictures = {}
 ;['home', 'find', 'publish', 'message', 'mine'].forEach((name, i) => {
   pictures[`tab_icon_${i * 2 + 1}.png`] = [64, 64, tabs[name](orange)]
@@ -38,19 +58,23 @@ Object.assign(pictures, {
   'cam.png': [96, 96, `<rect x="8" y="26" width="80" height="56" rx="8" fill="none" stroke="#999" stroke-width="5"/><path d="M32 26 L38 14 H58 L64 26" fill="none" stroke="#999" stroke-width="5" stroke-linejoin="round"/><circle cx="48" cy="54" r="15" fill="none" stroke="#999" stroke-width="5"/>`],
   'wx.png': [96, 96, `<circle cx="48" cy="48" r="46" fill="#2aae67"/><ellipse cx="40" cy="42" rx="22" ry="18" fill="#fff"/><ellipse cx="58" cy="56" rx="18" ry="15" fill="#fff" stroke="#2aae67" stroke-width="3"/><circle cx="33" cy="38" r="3" fill="#2aae67"/><circle cx="47" cy="38" r="3" fill="#2aae67"/><circle cx="52" cy="54" r="2.5" fill="#2aae67"/><circle cx="64" cy="54" r="2.5" fill="#2aae67"/>`],
   'pengyouquan.png': [96, 96, `<circle cx="48" cy="48" r="46" fill="#fff" stroke="#e5e5e5" stroke-width="2"/>${['#f5b800', '#2aae67', '#1aa3e8', '#7b5bd6', '#e64340', '#f08a24'].map((c, i) => `<path d="M48 48 L48 16 A32 32 0 0 1 75.7 32 Z" fill="${c}" transform="rotate(${i * 60} 48 48)"/>`).join('')}<circle cx="48" cy="48" r="12" fill="#fff"/>`],
+  'service-qr.png': [200, 200, serviceQr()],
   'logo.png': [120, 120, `<rect width="120" height="120" rx="26" fill="${blue}"/><text x="60" y="78" font-size="52" text-anchor="middle" fill="#fff" font-family="sans-serif" font-weight="bold">栎岚</text>`],
 })
 
+const served = new Set(['logo.png', 'service-qr.png'])
 const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium' })
 const page = await browser.newPage()
-for (const [file, [w, h, body]] of Object.entries(pictures)) {
+// Names given on the command line draw only those pictures.
+const only = process.argv.slice(2)
+for (const [file, [w, h, body]] of Object.entries(pictures).filter(([file]) => !only.length || only.includes(file))) {
   const transparent = !file.endsWith('.jpg')
   await page.setViewportSize({ width: w, height: h })
   await page.setContent(`<html><body style="margin:0;background:${transparent ? 'transparent' : '#fff'}"><svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${body}</svg></body></html>`)
-  // The logo is served as it is (share cards name its address), the rest go through the bundler.
-  const path = file === 'logo.png' ? join(out, '../../public/static', file) : join(out, file)
+  // The logo and the service code are served as they are (settings name their addresses), the rest go through the bundler.
+  const path = served.has(file) ? join(out, '../../public/static', file) : join(out, file)
   mkdirSync(dirname(path), { recursive: true })
   await page.screenshot({ path, omitBackground: transparent, type: file.endsWith('.jpg') ? 'jpeg' : 'png' })
 }
 await browser.close()
-console.log(`drew ${Object.keys(pictures).length} pictures`)
+console.log(`drew ${only.length || Object.keys(pictures).length} pictures`)

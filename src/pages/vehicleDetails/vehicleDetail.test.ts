@@ -163,6 +163,15 @@ describe('loading', () => {
     expect(wrapper.find('.detail__contract').text()).toBe('此车已被预定')
   })
 
+  test('a refused first load shows the frame without claiming the car is unpriced', async () => {
+    http.answer('GET', '/car/show-info', { code: 500, msg: '该车辆已下架' })
+    const { wrapper } = await openPage('pages/vehicleDetails/vehicleDetail?carId=77', VehicleDetail, others)
+    await flushPromises()
+    expect(wrapper.find('.detail__price').text()).toBe('')
+    expect(wrapper.find('.detail__city').text()).toBe('')
+    expect(wrapper.find('.detail__footer').exists()).toBe(false)
+  })
+
   test('a refused reload keeps what the page showed', async () => {
     const { wrapper } = await openDetail()
     http.answer('GET', '/car/show-info', { code: 500, msg: '车辆不存在' })
