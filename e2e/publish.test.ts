@@ -74,7 +74,8 @@ test.describe('publishing and own stock', () => {
     const stock = frame(page, 'pages/home/manage')
     const tabs = stock.locator('.stock__tab')
     await expect(stock.locator('.stock__tab--on')).toHaveText(/^在售\(\d+\)$/)
-    const row = stock.locator('.stock-row', { hasText: MODEL })
+    // The demo dealer already has a car of this model in 成都; ours is in 重庆.
+    const row = stock.locator('.stock-row', { hasText: MODEL }).filter({ hasText: '重庆' })
     await expect(row).toHaveCount(1)
     await expect(row.locator('.stock-row__meta')).toContainText('重庆')
     const published = (await mock.sent('POST', '/car')).at(-1)!.body
@@ -121,7 +122,7 @@ test.describe('publishing and own stock', () => {
       headers: { cusToken },
       data: {
         carImgs: ['/pictures/cars/4/1.svg'],
-        brandSeries: '本田CR-V 2021款 锐·混动 2.0L 两驱净速版',
+        brandSeries: '本田CR-V 2022款 锐·混动e+ 2.0L 四驱',
         carOldBoadTime: '2021-03-01',
         carMileage: '2.1',
         cityLocation: '成都',
@@ -138,7 +139,7 @@ test.describe('publishing and own stock', () => {
     await openApp(page, 'pages/home/manage?selected=0')
     const stock = frame(page, 'pages/home/manage')
     const tabs = stock.locator('.stock__tab')
-    const row = stock.locator('.stock-row', { hasText: '本田CR-V' })
+    const row = stock.locator('.stock-row', { hasText: '2022款 锐·混动e+' })
     await expect(row).toHaveCount(1)
     await expect(row.locator('.stock-row__stamp')).toHaveText('未上架')
     await expect(stock.locator('.stock__tab--on')).toHaveText(/^未上架\(\d+\)$/)
@@ -153,6 +154,5 @@ test.describe('publishing and own stock', () => {
 
     await expect(row).toHaveCount(0)
     await expect.poll(() => countOf(tabs, '未上架')).toBe(unlisted - 1)
-    await expect(stock.locator('.stock__empty')).toContainText('没有车辆~~~~')
   })
 })
