@@ -4,7 +4,7 @@ import { chooseImage } from '../platform/device'
 import { uploadFile, type UploadResponse } from '../platform/files'
 import { hideLoading as hideNow, isLoadingShowing, showCount } from '../platform/ui'
 import type { ServiceReply } from '../types/service'
-import utils from './utils'
+import utils, { parseReply } from './utils'
 
 export interface UploadBatch {
   /** How many pictures may be chosen; 0 or missing tests no limit. */
@@ -27,15 +27,6 @@ export interface UploadBatch {
 
 /** How many pictures the chooser offers when the batch sets no limit. */
 const CHOOSER_DEFAULT = 9
-
-function parseReply(text: string): ServiceReply | null {
-  try {
-    const body = JSON.parse(text)
-    return body && typeof body === 'object' && !Array.isArray(body) ? body : null
-  } catch {
-    return null
-  }
-}
 
 export class Upload {
   uploadUrl: string

@@ -31,7 +31,8 @@ export function onSignInEnded(fn: () => void): () => void {
   return () => void signInEndedListeners.delete(fn)
 }
 
-function parseReply(text: string): ServiceReply | null {
+/** An upload's reply text as an envelope, or null when it is not one. */
+export function parseReply(text: string): ServiceReply | null {
   try {
     const body = JSON.parse(text)
     return body && typeof body === 'object' && !Array.isArray(body) ? body : null
