@@ -173,7 +173,7 @@ test.describe('a reply later than the time-out', () => {
     expect(errors).toEqual([])
   })
 
-  test('a late car detail leaves the page usable and the next show loads it', async ({ page }) => {
+  test('a late car detail leaves the page usable and loads when opened again', async ({ page }) => {
     const errors = pageErrors(page)
     await slow.fault({ method: 'GET', path: '/car/show-info', delay: TIMEOUT * 2, times: 1 })
     await page.goto(`${origin}/h5/#/pages/vehicleDetails/vehicleDetail?carId=1`)
@@ -193,21 +193,21 @@ test.describe('failure codes on a page call', () => {
     { code: 407, msg: '登录信息已失效，请重新登录', text: '登录信息已失效，请重新登录' },
   ]) {
     test(`${code} ends the sign-in: the stored sign-in goes at once, the sign-in page comes 1000 ms later`, async ({ page, request, mock }) => {
-    const { user } = await signIn(page, request, MAIN)
-    await openApp(page)
-    await expect.poll(async () => (await mock.sockets()).open[String(user.cusId)] ?? 0).toBe(1)
-    await mock.fault({ method: 'POST', path: '/car/find', code, msg, times: 1 })
-    const answered = page.waitForResponse((r) => r.url().endsWith('/api-app/car/find'))
-    await page.locator('.tab-bar .van-tabbar-item', { hasText: '找车' }).click()
-    await answered
-    const at = Date.now()
-    await expect(toast(page, text)).toBeVisible()
-    expect(await stored(page)).toEqual({ cusToken: null, userInfo: null })
-    await expect(page).toHaveURL(/#\/pages\/my\/login\/login/)
-    expect(Date.now() - at).toBeGreaterThan(800)
-    // The socket of the customer who is gone closes with the sign-in.
-    await expect.poll(async () => (await mock.sockets()).open[String(user.cusId)] ?? 0).toBe(0)
-    expect(await stored(page)).toEqual({ cusToken: null, userInfo: null })
+      const { user } = await signIn(page, request, MAIN)
+      await openApp(page)
+      await expect.poll(async () => (await mock.sockets()).open[String(user.cusId)] ?? 0).toBe(1)
+      await mock.fault({ method: 'POST', path: '/car/find', code, msg, times: 1 })
+      const answered = page.waitForResponse((r) => r.url().endsWith('/api-app/car/find'))
+      await page.locator('.tab-bar .van-tabbar-item', { hasText: '找车' }).click()
+      await answered
+      const at = Date.now()
+      await expect(toast(page, text)).toBeVisible()
+      expect(await stored(page)).toEqual({ cusToken: null, userInfo: null })
+      await expect(page).toHaveURL(/#\/pages\/my\/login\/login/)
+      expect(Date.now() - at).toBeGreaterThan(800)
+      // The socket of the customer who is gone closes with the sign-in.
+      await expect.poll(async () => (await mock.sockets()).open[String(user.cusId)] ?? 0).toBe(0)
+      expect(await stored(page)).toEqual({ cusToken: null, userInfo: null })
     })
   }
 
