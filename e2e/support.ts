@@ -19,6 +19,24 @@ export class Mock {
   async fault(fault: { method: string; path: string; code?: number; msg?: string; delay?: number; drop?: boolean; body?: string; times?: number }) {
     await this.request.post('/__mock/fault', { data: fault })
   }
+  /**
+   * Makes an endpoint unreachable until `reachable`: the connection dies before any reply.
+   * Chromium sends such a call again on its own several times, so one drop never reaches the app.
+   */
+  async unreachable(method: string, path: string) {
+    await this.fault({ method, path, drop: true, times: 50 })
+  }
+  /** Takes up the drops the browser left, so the endpoint's next call is answered again. */
+  async reachable(method: string, path: string) {
+    for (let i = 0; i < 50; i++) {
+      try {
+        await this.request.fetch('/api-app' + path, { method, data: method === 'GET' ? undefined : {}, maxRetries: 0 })
+        return
+      } catch {
+        // dropped: the next try takes the next drop
+      }
+    }
+  }
   async sent(method: string, path: string): Promise<Array<{ query: Record<string, string>; body: any; headers: Record<string, string> }>> {
     const res = await this.request.get('/__mock/sent', { params: { method, path } })
     return res.json()
@@ -34,6 +52,10 @@ export class Mock {
   }
   async setUnread(count: number) {
     await this.request.post('/__mock/unread', { data: { count } })
+  }
+  /** Pushes a notice (messageType 2) to a customer's socket, with the unread count it then reads. */
+  async socketNotice(cusId: number | string, count?: number) {
+    return (await this.request.post('/__mock/socket/notice', { data: { cusId, count } })).json()
   }
   /** How the simulated WeChat ends the payments, shares and sign-ins from now on (until a reset). */
   async wechat(outcomes: { pay?: 'ok' | 'cancel' | 'fail'; share?: 'ok' | 'cancel' | 'fail'; user?: { openId: string; unionId: string; nickName?: string } | null }) {
@@ -52,4 +74,19 @@ export class Mock {
 /** Opens the app at a route (the home tab when none). */
 export async function openApp(page: Page, route = '') {
   await page.goto(route ? `/h5/#/${route}` : '/h5/')
+}
+
+/** Signs a demo account in with the stand-in and leaves the sign-in on the phone, as the app would. */
+export async function signIn(page: Page, request: APIRequestContext, phone: string, password = '123456') {
+  const login = await (await request.post('/api-app/cus/login', { data: { phone, passWord: password } })).json()
+  const cusToken = login.data.cusToken as string
+  const info = await (await request.get('/api-app/cus/info', { headers: { cusToken } })).json()
+  await page.addInitScript(
+    ([token, user]) => {
+      localStorage.setItem('cusToken', JSON.stringify(token))
+      localStorage.setItem('userInfo', JSON.stringify(user))
+    },
+    [cusToken, info.data] as const,
+  )
+  return { cusToken, user: info.data as { cusId: number } & Record<string, unknown> }
 }

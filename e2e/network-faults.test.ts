@@ -1,0 +1,325 @@
+// What the app survives from a flaky network and a troubled service: no reply, a late reply, the
+// codes that end the sign-in or ask for WeChat, a body that is no JSON, a socket that keeps
+// dropping, and a second tap while the first call is on its way.
+import { execFile } from 'node:child_process'
+import { mkdtemp, rm } from 'node:fs/promises'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { promisify } from 'node:util'
+import { request as playwrightRequest, type APIRequestContext, type Page } from '@playwright/test'
+import { createServer } from '../mock-service/server'
+import { test, expect, openApp, signIn, Mock } from './support'
+
+const MAIN = '13800000001'
+/** Not of the shop that sells car 1, so he may bid on it. */
+const BIDDER = '13800000004'
+const NETWORK_TEXT = '当前网络状态不佳，请稍后再试！'
+
+const frame = (page: Page, route: string) => page.locator(`.page-frame[data-route="${route}"]`)
+const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
+const footer = (page: Page, route: string) => frame(page, route).locator('.ui-loading')
+const messagesBadge = (page: Page) => page.locator('.tab-bar .van-tabbar-item').nth(3).locator('.van-badge')
+
+/** Uncaught errors of the page; every fault here must leave none. */
+function pageErrors(page: Page): Error[] {
+  const errors: Error[] = []
+  page.on('pageerror', (e) => errors.push(e))
+  return errors
+}
+
+async function stored(page: Page) {
+  return page.evaluate(() => ({ cusToken: localStorage.getItem('cusToken'), userInfo: localStorage.getItem('userInfo') }))
+}
+
+async function scrollToBottom(page: Page, route: string) {
+  const scroller = frame(page, route).locator('.page-scroll')
+  await scroller.evaluate((el) => el.scrollTo(0, 0))
+  await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+}
+
+async function expectNoLoadingIndicator(page: Page) {
+  await expect(page.locator('.van-toast--loading')).toHaveCount(0)
+}
+
+/** The calls the app made (the test's own calls carry no appType). */
+async function appCalls(mock: Mock, method: string, path: string) {
+  return (await mock.sent(method, path)).filter((s) => s.headers.apptype === '1')
+}
+
+/** A finger drags the page down from its top and lets go. */
+async function pullDown(page: Page, route: string) {
+  const box = (await frame(page, route).locator('.page-pull').boundingBox())!
+  const x = box.x + box.width / 2
+  const y = box.y + 20
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
+  for (let d = 10; d <= 200; d += 10) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + d }] })
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}
+
+test.describe('the service out of reach', () => {
+  test('the home tab shows the network toast and takes its loading cover down', async ({ page, mock }) => {
+    const errors = pageErrors(page)
+    await mock.unreachable('GET', '/banner/list')
+    await mock.unreachable('POST', '/car/favorite-list')
+    await openApp(page)
+    await expect(toast(page, NETWORK_TEXT)).toBeVisible()
+    await expect(frame(page, 'pages/home/index').locator('.screen-loading')).toHaveCount(0)
+    await expect(footer(page, 'pages/home/index')).toHaveText('准备加载更多内容')
+    await expectNoLoadingIndicator(page)
+    expect(errors).toEqual([])
+  })
+
+  test('the search tab keeps its rows when page 2 fails and asks for it again on the next reach of the bottom', async ({ page, mock }) => {
+    const errors = pageErrors(page)
+    const look = 'pages/home/lookCar'
+    await openApp(page, look)
+    await expect(frame(page, look).locator('.car-row')).toHaveCount(10)
+
+    await mock.unreachable('POST', '/car/find')
+    await scrollToBottom(page, look)
+    await expect(toast(page, NETWORK_TEXT)).toBeVisible()
+    await expect(footer(page, look)).toHaveText('准备加载更多内容')
+    await expect(frame(page, look).locator('.car-row')).toHaveCount(10)
+    await expectNoLoadingIndicator(page)
+
+    await mock.reachable('POST', '/car/find')
+    await scrollToBottom(page, look)
+    await expect.poll(() => frame(page, look).locator('.car-row').count()).toBeGreaterThan(10)
+    const asked = (await appCalls(mock, 'POST', '/car/find')).map((s) => s.body.pageNumKey)
+    // The browser itself sends a dropped call again; the app asked for page 2 once per reach.
+    expect(asked[0]).toBe(1)
+    expect(asked.slice(1).every((p) => p === 2)).toBe(true)
+    expect(errors).toEqual([])
+  })
+
+  test('a failed pull-down stops its animation, and the next pull-down loads the list', async ({ page, mock }) => {
+    const look = 'pages/home/lookCar'
+    await openApp(page, look)
+    await expect(frame(page, look).locator('.car-row')).toHaveCount(10)
+
+    await mock.unreachable('POST', '/car/find')
+    await pullDown(page, look)
+    await expect(toast(page, NETWORK_TEXT)).toBeVisible()
+    await expect(footer(page, look)).toHaveText('准备加载更多内容')
+    await expect(frame(page, look).locator('.van-pull-refresh__head .van-loading')).toHaveCount(0)
+    await expect(frame(page, look).locator('.car-row')).toHaveCount(0)
+
+    await mock.reachable('POST', '/car/find')
+    await pullDown(page, look)
+    await expect(frame(page, look).locator('.car-row')).toHaveCount(10)
+    await expect(frame(page, look).locator('.van-pull-refresh__head .van-loading')).toHaveCount(0)
+  })
+})
+
+// The time-out of a build for this test only: a second build with VITE_NETWORK_TIMEOUT, served by
+// a stand-in of its own on a free port, so the shipped build keeps its 60000 ms and no switch.
+test.describe('a reply later than the time-out', () => {
+  const TIMEOUT = 3000
+  let dir = ''
+  let server: Awaited<ReturnType<typeof createServer>> | null = null
+  let origin = ''
+  let api: APIRequestContext
+  let slow: Mock
+
+  test.beforeAll(async () => {
+    test.setTimeout(120_000)
+    dir = await mkdtemp(join(tmpdir(), 'lilan-timeout-'))
+    await promisify(execFile)('npx', ['vite', 'build', '--outDir', dir, '--emptyOutDir', '--logLevel', 'error'], {
+      env: { ...process.env, VITE_NETWORK_TIMEOUT: String(TIMEOUT) },
+    })
+    server = await createServer({ host: '127.0.0.1', port: 0, dist: dir })
+    origin = await server.listen()
+    api = await playwrightRequest.newContext({ baseURL: origin })
+    slow = new Mock(api)
+  })
+
+  test.afterAll(async () => {
+    await api?.dispose()
+    await server?.close()
+    if (dir) await rm(dir, { recursive: true, force: true })
+  })
+
+  test.beforeEach(async () => {
+    await slow.reset()
+  })
+
+  test('the search tab gives up on page 2 after the time-out with the network toast, and asks again on the next reach of the bottom', async ({ page }) => {
+    const errors = pageErrors(page)
+    const look = 'pages/home/lookCar'
+    await page.goto(`${origin}/h5/#/${look}`)
+    await expect(frame(page, look).locator('.car-row')).toHaveCount(10)
+
+    await slow.fault({ method: 'POST', path: '/car/find', delay: TIMEOUT * 3, times: 1 })
+    const asked = page.waitForRequest((r) => r.url().endsWith('/api-app/car/find'))
+    await scrollToBottom(page, look)
+    await asked
+    const sentAt = Date.now()
+    await expect(toast(page, NETWORK_TEXT)).toBeVisible({ timeout: TIMEOUT * 2 })
+    // Not before the time-out, and well before the reply would come.
+    const waited = Date.now() - sentAt
+    expect(waited).toBeGreaterThan(TIMEOUT - 500)
+    expect(waited).toBeLessThan(TIMEOUT * 2)
+    await expect(footer(page, look)).toHaveText('准备加载更多内容')
+    await expect(frame(page, look).locator('.car-row')).toHaveCount(10)
+    await expectNoLoadingIndicator(page)
+
+    await scrollToBottom(page, look)
+    await expect.poll(() => frame(page, look).locator('.car-row').count()).toBeGreaterThan(10)
+    expect((await slow.sent('POST', '/car/find')).map((c) => c.body.pageNumKey)).toEqual([1, 2, 2])
+    expect(errors).toEqual([])
+  })
+
+  test('a late car detail leaves the page usable and loads when opened again', async ({ page }) => {
+    const errors = pageErrors(page)
+    await slow.fault({ method: 'GET', path: '/car/show-info', delay: TIMEOUT * 2, times: 1 })
+    await page.goto(`${origin}/h5/#/pages/vehicleDetails/vehicleDetail?carId=1`)
+    await expect(toast(page, NETWORK_TEXT)).toBeVisible({ timeout: TIMEOUT * 2 })
+    await expectNoLoadingIndicator(page)
+    await page.reload()
+    await expect(frame(page, 'pages/vehicleDetails/vehicleDetail').locator('.detail__name')).not.toBeEmpty()
+    expect(errors).toEqual([])
+  })
+})
+
+test.describe('failure codes on a page call', () => {
+  const look = 'pages/home/lookCar'
+
+  for (const { code, msg, text } of [
+    { code: 401, msg: '', text: '客服端权限已失效，请重新登陆' },
+    { code: 407, msg: '登录信息已失效，请重新登录', text: '登录信息已失效，请重新登录' },
+  ]) {
+    test(`${code} ends the sign-in: the stored sign-in goes at once, the sign-in page comes 1000 ms later`, async ({ page, request, mock }) => {
+      const { user } = await signIn(page, request, MAIN)
+      await openApp(page)
+      await expect.poll(async () => (await mock.sockets()).open[String(user.cusId)] ?? 0).toBe(1)
+      await mock.fault({ method: 'POST', path: '/car/find', code, msg, times: 1 })
+      const answered = page.waitForResponse((r) => r.url().endsWith('/api-app/car/find'))
+      await page.locator('.tab-bar .van-tabbar-item', { hasText: '找车' }).click()
+      await answered
+      const at = Date.now()
+      await expect(toast(page, text)).toBeVisible()
+      expect(await stored(page)).toEqual({ cusToken: null, userInfo: null })
+      await expect(page).toHaveURL(/#\/pages\/my\/login\/login/)
+      expect(Date.now() - at).toBeGreaterThan(800)
+      // The socket of the customer who is gone closes with the sign-in.
+      await expect.poll(async () => (await mock.sockets()).open[String(user.cusId)] ?? 0).toBe(0)
+      expect(await stored(page)).toEqual({ cusToken: null, userInfo: null })
+    })
+  }
+
+  test('410 opens the WeChat authorisation page on top and keeps the sign-in', async ({ page, request, mock }) => {
+    await signIn(page, request, MAIN)
+    await mock.fault({ method: 'POST', path: '/car/find', code: 410, times: 1 })
+    await openApp(page, look)
+    await expect(toast(page, '您未授权')).toBeVisible()
+    await expect(page).toHaveURL(/#\/pages\/wxAuth\/wxAuth$/)
+    expect(await stored(page)).toEqual({ cusToken: expect.any(String), userInfo: expect.any(String) })
+    await page.goBack()
+    await expect(page).toHaveURL(new RegExp(`#/${look}$`))
+  })
+
+  test('602 shows "请求参数有误" and nothing more', async ({ page, request, mock }) => {
+    await signIn(page, request, MAIN)
+    await mock.fault({ method: 'POST', path: '/car/find', code: 602, times: 1 })
+    await openApp(page, look)
+    await expect(toast(page, '请求参数有误')).toBeVisible()
+    await expect(footer(page, look)).toHaveText('准备加载更多内容')
+    await page.waitForTimeout(1500)
+    await expect(page).toHaveURL(new RegExp(`#/${look}$`))
+    expect(await stored(page)).toEqual({ cusToken: expect.any(String), userInfo: expect.any(String) })
+  })
+})
+
+test.describe('a reply whose body is not JSON', () => {
+  const BODY = '<html><body>502 Bad Gateway</body></html>'
+
+  for (const { route, method, path, list } of [
+    { route: 'pages/home/lookCar', method: 'POST', path: '/car/find', list: true },
+    { route: 'pages/home/index', method: 'POST', path: '/car/favorite-list', list: true },
+    { route: 'pages/vehicleDetails/vehicleDetail?carId=1', method: 'GET', path: '/car/show-info', list: false },
+  ]) {
+    test(`${route}: no crash and nothing left loading`, async ({ page, mock }) => {
+      const errors = pageErrors(page)
+      const frameRoute = route.replace(/\?.*$/, '')
+      await mock.fault({ method, path, body: BODY, times: 1 })
+      await openApp(page, route)
+      await expect.poll(async () => (await appCalls(mock, method, path)).length).toBe(1)
+      await expect(frame(page, frameRoute)).toBeVisible()
+      if (list) await expect(footer(page, frameRoute)).toHaveText('准备加载更多内容')
+      await expect(page.locator('.screen-loading')).toHaveCount(0)
+      await expectNoLoadingIndicator(page)
+      expect(errors).toEqual([])
+    })
+  }
+})
+
+test.describe('a socket that keeps dropping', () => {
+  test('dropped every second for 20 s, it comes back 3000 ms after each close, one at a time, and the badge still follows', async ({ page, request, mock }) => {
+    test.setTimeout(90_000)
+    const { user } = await signIn(page, request, MAIN)
+    const id = String(user.cusId)
+    await openApp(page)
+    await expect.poll(async () => (await mock.sockets()).open[id] ?? 0).toBe(1)
+
+    for (let i = 0; i < 20; i++) {
+      await mock.socketDrop({ cusId: id })
+      expect((await mock.sockets()).open[id] ?? 0).toBeLessThanOrEqual(1)
+      await page.waitForTimeout(1000)
+    }
+    await expect.poll(async () => (await mock.sockets()).open[id] ?? 0, { timeout: 10_000 }).toBe(1)
+
+    const log = (await mock.sockets()).log.filter((e) => e.cusId === id && e.event !== 'message')
+    let open = 0
+    let closedAt = 0
+    const gaps: number[] = []
+    for (const e of log) {
+      if (e.event === 'open') {
+        open++
+        if (closedAt) gaps.push(e.at - closedAt)
+      } else {
+        open--
+        closedAt = e.at
+      }
+      expect(open).toBeLessThanOrEqual(1)
+    }
+    // Dropped within a second of each open, back 3000 ms after each close: several rounds in 20 s.
+    expect(gaps.length).toBeGreaterThanOrEqual(4)
+    for (const gap of gaps) {
+      expect(gap).toBeGreaterThan(2800)
+      expect(gap).toBeLessThan(4500)
+    }
+
+    await mock.socketNotice(id, 5)
+    await expect(messagesBadge(page)).toHaveText('5')
+  })
+})
+
+test.describe('a second tap while the call is on its way', () => {
+  test('the bid "确定" tapped twice sends one bid', async ({ page, request, mock }) => {
+    await signIn(page, request, BIDDER)
+    await mock.fault({ method: 'POST', path: '/car/bid', delay: 1000, times: 1 })
+    await openApp(page, 'pages/vehicleDetails/vehicleDetail?carId=1')
+    await frame(page, 'pages/vehicleDetails/vehicleDetail').locator('.detail__mark', { hasText: '出价' }).click()
+    await page.locator('.detail__bid-input').fill('20.5')
+    const confirm = page.locator('.van-dialog__confirm')
+    await confirm.click()
+    await confirm.click()
+    await expect(toast(page, '已出价')).toBeVisible()
+    expect(await mock.sent('POST', '/car/bid')).toHaveLength(1)
+  })
+
+  test('the profile "保存" tapped twice sends one update', async ({ page, request, mock }) => {
+    await signIn(page, request, MAIN)
+    await mock.fault({ method: 'PUT', path: '/cus/update', delay: 1000, times: 1 })
+    await openApp(page, 'pages/user/modify')
+    const save = frame(page, 'pages/user/modify').locator('[data-test="save"]')
+    await save.click()
+    await save.click({ force: true })
+    await expect(toast(page, '保存成功')).toBeVisible()
+    expect(await mock.sent('PUT', '/cus/update')).toHaveLength(1)
+  })
+})
