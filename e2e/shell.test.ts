@@ -8,5 +8,6 @@ test.describe('app shell', () => {
     await expect(items).toHaveCount(5)
     await expect(page.locator('.tab-bar .tab-text')).toHaveText(['首页', '找车', '发布', '消息', '我的'])
     await expect(items.nth(0)).toHaveClass(/van-tabbar-item--active/)
+    await expect(page).toHaveURL(/#\/pages\/home\/index$/)
   })
 })

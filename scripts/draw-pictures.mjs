@@ -36,6 +36,8 @@ Object.assign(pictures, {
   'icon/huangguan.png': [48, 40, `<path d="M4 34 L8 10 L18 22 L24 6 L30 22 L40 10 L44 34 Z" fill="#f5b800" stroke="#d99a00" stroke-width="2" stroke-linejoin="round"/>`],
   'icon/fenge.png': [300, 12, `<rect y="5" width="300" height="2" fill="#e5e5e5"/><circle cx="150" cy="6" r="5" fill="${orange}"/>`],
   'cam.png': [96, 96, `<rect x="8" y="26" width="80" height="56" rx="8" fill="none" stroke="#999" stroke-width="5"/><path d="M32 26 L38 14 H58 L64 26" fill="none" stroke="#999" stroke-width="5" stroke-linejoin="round"/><circle cx="48" cy="54" r="15" fill="none" stroke="#999" stroke-width="5"/>`],
+  'wx.png': [96, 96, `<circle cx="48" cy="48" r="46" fill="#2aae67"/><ellipse cx="40" cy="42" rx="22" ry="18" fill="#fff"/><ellipse cx="58" cy="56" rx="18" ry="15" fill="#fff" stroke="#2aae67" stroke-width="3"/><circle cx="33" cy="38" r="3" fill="#2aae67"/><circle cx="47" cy="38" r="3" fill="#2aae67"/><circle cx="52" cy="54" r="2.5" fill="#2aae67"/><circle cx="64" cy="54" r="2.5" fill="#2aae67"/>`],
+  'pengyouquan.png': [96, 96, `<circle cx="48" cy="48" r="46" fill="#fff" stroke="#e5e5e5" stroke-width="2"/>${['#f5b800', '#2aae67', '#1aa3e8', '#7b5bd6', '#e64340', '#f08a24'].map((c, i) => `<path d="M48 48 L48 16 A32 32 0 0 1 75.7 32 Z" fill="${c}" transform="rotate(${i * 60} 48 48)"/>`).join('')}<circle cx="48" cy="48" r="12" fill="#fff"/>`],
   'logo.png': [120, 120, `<rect width="120" height="120" rx="26" fill="${blue}"/><text x="60" y="78" font-size="52" text-anchor="middle" fill="#fff" font-family="sans-serif" font-weight="bold">栎岚</text>`],
 })
 

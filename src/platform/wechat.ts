@@ -1,5 +1,7 @@
 // WeChat through the phone: sign-in, share and app payment. A browser has no WeChat app: it
 // either talks to the stand-in's simulated WeChat (a setting) or answers with an honest failure.
+import { wechat as wechatConfig } from '../config'
+import { simulatedWechat } from './wechat-sim'
 
 export type ShareScene = 'WXSceneSession' | 'WXSceneTimeline'
 
@@ -44,10 +46,16 @@ export const absentWechat: WechatApi = {
   available: () => false,
 }
 
-let current: WechatApi = absentWechat
+/** What a browser offers: the simulated WeChat when the settings ask for it, else none. */
+export function browserWechat(simulated = wechatConfig.simulated): WechatApi {
+  return simulated ? simulatedWechat : absentWechat
+}
 
+let current: WechatApi = browserWechat()
+
+/** Puts a WeChat in place (the native bridge, a fake); null goes back to the browser's own. */
 export function useWechat(api: Partial<WechatApi> | null): void {
-  current = api ? { ...absentWechat, ...api } : absentWechat
+  current = api ? { ...absentWechat, ...api } : browserWechat()
 }
 
 export const wechatLogin = () => current.login()
