@@ -1,0 +1,139 @@
+import { test, expect, openApp } from './support'
+import type { APIRequestContext, Page } from '@playwright/test'
+
+const VIP = '13800000001'
+const NOT_VIP = '13800000004'
+
+/** Signs a demo account in with the stand-in and leaves the sign-in on the phone, as the app would. */
+async function signIn(page: Page, request: APIRequestContext, phone: string) {
+  const login = await (await request.post('/api-app/cus/login', { data: { phone, passWord: '123456' } })).json()
+  const cusToken = login.data.cusToken as string
+  const info = await (await request.get('/api-app/cus/info', { headers: { cusToken } })).json()
+  await page.addInitScript(
+    ([token, user]) => {
+      localStorage.setItem('cusToken', JSON.stringify(token))
+      localStorage.setItem('userInfo', JSON.stringify(user))
+    },
+    [cusToken, info.data] as const,
+  )
+  return info.data as { cusId: number }
+}
+
+const frame = (page: Page, route: string) => page.locator(`.page-frame[data-route="${route}"]`)
+
+async function market(request: APIRequestContext) {
+  return (await request.get('/__mock/market')).json() as Promise<{
+    bids: Array<{ carId: number; cusId: number; price: string }>
+    shareLogs: Array<{ shareType: number; shareIds: string; cusId: unknown; shareUrl: string; timeTemp: unknown }>
+  }>
+}
+
+test.describe('car-source market', () => {
+  test('the home tab signed out lists recommended cars and a guarded tile asks to sign in', async ({ page, mock }) => {
+    await openApp(page)
+    const home = frame(page, 'pages/home/index')
+    await expect(home.locator('.car-row')).toHaveCount(10)
+    await expect(home.locator('.car-row__tag').first()).toHaveText('置顶')
+    await expect(home.locator('.home__news-line').first()).not.toBeEmpty()
+    const sent = await mock.sent('POST', '/car/favorite-list')
+    expect(sent[0].body).not.toHaveProperty('cusId')
+
+    await home.locator('.home__tile', { hasText: '我的车辆' }).click()
+    const dialog = page.locator('.van-dialog')
+    await expect(dialog).toContainText('你还未登录，是否马上登陆?')
+    await dialog.getByRole('button', { name: '取消' }).click()
+    await expect(dialog).toBeHidden()
+    await expect(page).toHaveURL(/#\/pages\/home\/index$/)
+  })
+
+  test('search by keyword, price band and city, scroll to page 2 and open a car', async ({ page, mock }) => {
+    await openApp(page)
+    await page.locator('.tab-bar .van-tabbar-item', { hasText: '找车' }).click()
+    const look = frame(page, 'pages/home/lookCar')
+    await expect(look.locator('.car-row')).toHaveCount(10)
+
+    await look.locator('.look__input').pressSequentially('宝马')
+    await expect(look.locator('.car-row__title').first()).toContainText('宝马')
+    for (const title of await look.locator('.car-row__title').allTextContents()) expect(title).toContain('宝马')
+    expect((await mock.sent('POST', '/car/find')).at(-1)!.body).toMatchObject({ keyword: '宝马', pageNumKey: 1, cityLocation: '全国' })
+
+    await look.locator('.look__input').fill('')
+    await look.locator('.look__filter', { hasText: '价格' }).click()
+    await look.locator('.look__option', { hasText: '15-25万' }).click()
+    await expect(look.locator('.look__filter').nth(1)).toHaveText('15-25万')
+    await expect.poll(async () => (await mock.sent('POST', '/car/find')).at(-1)!.body).toMatchObject({ keyword: '', price: '15-25' })
+
+    // The city comes back from the chooser through storage, read when the tab shows again.
+    await page.evaluate(() => localStorage.setItem('cityName', JSON.stringify('重庆')))
+    await page.locator('.tab-bar .van-tabbar-item', { hasText: '首页' }).click()
+    await page.locator('.tab-bar .van-tabbar-item', { hasText: '找车' }).click()
+    await expect(look.locator('.look__city')).toHaveText('重庆')
+    await expect.poll(async () => (await mock.sent('POST', '/car/find')).at(-1)!.body).toMatchObject({ cityLocation: '重庆', price: '15-25' })
+
+    // Every price in that city: more than one page.
+    await look.locator('.look__filter', { hasText: '15-25万' }).click()
+    await look.locator('.look__option', { hasText: '不限' }).click()
+    await expect(look.locator('.car-row')).toHaveCount(10)
+    await look.locator('.page-scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    await expect.poll(() => look.locator('.car-row').count()).toBeGreaterThan(10)
+    expect((await mock.sent('POST', '/car/find')).at(-1)!.body).toMatchObject({ pageNumKey: 2, cityLocation: '重庆', price: '' })
+
+    const name = (await look.locator('.car-row__title').nth(10).textContent())!.trim()
+    await look.locator('.car-row').nth(10).click()
+    await expect(page).toHaveURL(/#\/pages\/vehicleDetails\/vehicleDetail\?carId=\d+$/)
+    await expect(frame(page, 'pages/vehicleDetails/vehicleDetail').locator('.detail__name')).toHaveText(name)
+  })
+
+  test('a VIP sees the wholesale price', async ({ page, request }) => {
+    await signIn(page, request, VIP)
+    await openApp(page, 'pages/vehicleDetails/vehicleDetail?carId=12')
+    const detail = frame(page, 'pages/vehicleDetails/vehicleDetail')
+    await expect(detail.locator('.detail__name')).toContainText('长安CS75')
+    await detail.locator('.detail__wholesale').click()
+    const dialog = page.locator('.van-dialog')
+    await expect(dialog.locator('.van-dialog__header')).toHaveText('当前批发价')
+    await expect(dialog).toContainText(/￥ \d+(\.\d+)? 万元/)
+  })
+
+  test('a dealer who is not a VIP gets the VIP offer', async ({ page, request }) => {
+    await signIn(page, request, NOT_VIP)
+    await openApp(page, 'pages/vehicleDetails/vehicleDetail?carId=1')
+    const detail = frame(page, 'pages/vehicleDetails/vehicleDetail')
+    await expect(detail.locator('.detail__name')).toContainText('宝马3系')
+    await detail.locator('.detail__wholesale').click()
+    const dialog = page.locator('.van-dialog')
+    await expect(dialog).toContainText('你还不是VIP,无法查看')
+    await expect(dialog.getByRole('button', { name: '前往购买' })).toBeVisible()
+  })
+
+  test('a bid is recorded', async ({ page, request }) => {
+    const user = await signIn(page, request, NOT_VIP)
+    await openApp(page, 'pages/vehicleDetails/vehicleDetail?carId=1')
+    const detail = frame(page, 'pages/vehicleDetails/vehicleDetail')
+    await detail.locator('.detail__mark', { hasText: '出价' }).click()
+    await page.locator('.detail__bid-input').fill('20.5')
+    await page.locator('.van-dialog__confirm').click()
+    await expect(page.locator('.van-toast')).toContainText('已出价')
+    await expect(page.locator('.detail__bid-input')).toBeHidden()
+    const { bids } = await market(request)
+    expect(bids.filter((b) => b.cusId === user.cusId)).toEqual([expect.objectContaining({ carId: 1, price: '20.5' })])
+  })
+
+  test('a share goes through the simulated WeChat and is logged once', async ({ page, request }) => {
+    const user = await signIn(page, request, NOT_VIP)
+    await openApp(page, 'pages/vehicleDetails/vehicleDetail?carId=1')
+    const detail = frame(page, 'pages/vehicleDetails/vehicleDetail')
+    await expect(detail.locator('.detail__name')).toContainText('宝马3系')
+    await detail.locator('.detail__share').click()
+    await page.locator('.van-share-sheet__option', { hasText: '微信' }).click()
+    await expect(page.locator('.van-toast')).toContainText('分享成功')
+
+    const { shares } = await (await request.get('/__mock/wechat')).json()
+    expect(shares).toHaveLength(1)
+    const { shareLogs } = await market(request)
+    expect(shareLogs.filter((l) => l.cusId === user.cusId)).toEqual([
+      expect.objectContaining({ shareType: 3, shareIds: '1', cusId: user.cusId, shareUrl: shares[0].options.href }),
+    ])
+    expect(shares[0].options.href).toMatch(new RegExp(`pages/share/shareInfo\\?carId=1&cusId=${user.cusId}&timeTemp=\\d+$`))
+  })
+})
