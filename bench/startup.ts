@@ -18,15 +18,18 @@ const FLOOR_ROW = '.car-row'
 const seenScript = readFileSync(new URL('./page/seen.js', import.meta.url), 'utf8')
 const watchFirst = (selector: string) => ({ content: `const SELECTOR = ${JSON.stringify(selector)};\n${seenScript}` })
 
-const appDist = scratch('app')
+// --dist=<folder> measures a build made elsewhere instead of building the app here.
+const given = process.argv.find((a) => a.startsWith('--dist='))?.slice('--dist='.length)
+const appDist = given ? { dir: given, remove: () => {} } : scratch('app')
 const floorDist = scratch('floor')
-await buildApp(appDist.dir)
+if (!given) await buildApp(appDist.dir)
+// The app's own build settings, so the floor's row and tab bar are compiled as the app's are.
 await build({
   root: root + 'bench/floor',
+  configFile: root + 'vite.config.ts',
   base: '/floor/',
   logLevel: 'warn',
-  configFile: false,
-  build: { outDir: floorDist.dir, emptyOutDir: true, target: 'es2020' },
+  build: { outDir: floorDist.dir, emptyOutDir: true },
 })
 
 const stand = await startStand(appDist.dir, (app) =>
