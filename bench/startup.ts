@@ -14,9 +14,9 @@ const BUDGET = 1.5
 const APP_ROW = '.page-frame[data-route="pages/home/index"] .home__cars .car-row'
 const FLOOR_ROW = '.car-row'
 
-/** Notes when the first match of a selector is seen: page/seen.js. */
+/** Notes when the first match of a selector is seen: page/seen.js, armed before the page's own code. */
 const seenScript = readFileSync(new URL('./page/seen.js', import.meta.url), 'utf8')
-const watchFirst = (selector: string) => ({ content: `const SELECTOR = ${JSON.stringify(selector)};\n${seenScript}` })
+const watchFirst = (selector: string) => ({ content: `${seenScript}\nwindow.__watchSeen(${JSON.stringify(selector)})` })
 
 // --dist=<folder> measures a build made elsewhere instead of building the app here.
 const given = process.argv.find((a) => a.startsWith('--dist='))?.slice('--dist='.length)
