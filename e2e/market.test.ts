@@ -63,10 +63,10 @@ test.describe('car-source market', () => {
     await expect(look.locator('.look__filter').nth(1)).toHaveText('15-25万')
     await expect.poll(async () => (await mock.sent('POST', '/car/find')).at(-1)!.body).toMatchObject({ keyword: '', price: '15-25' })
 
-    // The city comes back from the chooser through storage, read when the tab shows again.
-    await page.evaluate(() => localStorage.setItem('cityName', JSON.stringify('重庆')))
-    await page.locator('.tab-bar .van-tabbar-item', { hasText: '首页' }).click()
-    await page.locator('.tab-bar .van-tabbar-item', { hasText: '找车' }).click()
+    await look.locator('.look__city').click()
+    await expect(page).toHaveURL(/#\/pages\/home\/city\?city=1$/)
+    await frame(page, 'pages/home/city').locator('.uni-select__chip', { hasText: '重庆' }).click()
+    await expect(page).toHaveURL(/#\/pages\/home\/lookCar$/)
     await expect(look.locator('.look__city')).toHaveText('重庆')
     await expect.poll(async () => (await mock.sent('POST', '/car/find')).at(-1)!.body).toMatchObject({ cityLocation: '重庆', price: '15-25' })
 
@@ -82,6 +82,23 @@ test.describe('car-source market', () => {
     await look.locator('.car-row').nth(10).click()
     await expect(page).toHaveURL(/#\/pages\/vehicleDetails\/vehicleDetail\?carId=\d+$/)
     await expect(frame(page, 'pages/vehicleDetails/vehicleDetail').locator('.detail__name')).toHaveText(name)
+  })
+
+  test('brand, series and model chosen through the three choosers land on the search filter', async ({ page, mock }) => {
+    await openApp(page, 'pages/home/lookCar')
+    const look = frame(page, 'pages/home/lookCar')
+    await expect(look.locator('.car-row')).toHaveCount(10)
+    await look.locator('.look__filter', { hasText: '品牌' }).click()
+    await frame(page, 'pages/modelsChoose/brand').locator('.phone-directory__entry', { hasText: '宝马' }).first().click()
+    await frame(page, 'pages/modelsChoose/branMdodels/branMdodels').locator('.van-cell', { hasText: '宝马3系' }).click()
+    const model = '宝马3系 2020款 325Li M运动套装'
+    await frame(page, 'pages/modelsChoose/branMdodels/details/details').locator('.van-cell', { hasText: model }).click()
+
+    await expect(page).toHaveURL(/#\/pages\/home\/lookCar$/)
+    await expect(look.locator('.look__filter').first()).toHaveText(model)
+    await expect.poll(async () => (await mock.sent('POST', '/car/find')).at(-1)!.body).toMatchObject({ brandSeries: model, pageNumKey: 1 })
+    await expect(look.locator('.car-row__title').first()).toContainText(model)
+    for (const title of await look.locator('.car-row__title').allTextContents()) expect(title).toContain(model)
   })
 
   test('a VIP sees the wholesale price', async ({ page, request }) => {

@@ -1,4 +1,4 @@
-import { describe, expect, test } from 'vitest'
+import { afterAll, describe, expect, test, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import HomeIndex from './index.vue'
@@ -6,6 +6,10 @@ import { device, http, storage, ui } from '../../platform/fake'
 import { openPage } from '../../platform/fake/host'
 import { emit, listenerCount } from '../../platform/events'
 import { callHook, getCurrentPages, navigateBack, navigateTo, reLaunch, stack } from '../../platform/navigation'
+
+// The tab bar measures itself up to 300 ms after it mounts; let that finish before the file's
+// environment goes.
+afterAll(() => new Promise((resolve) => setTimeout(resolve, 350)))
 
 const stub = (name: string) => defineComponent({ name, render: () => h('div', name) })
 const routesOpened = [
@@ -123,11 +127,13 @@ describe('home tab loading', () => {
   })
 
   test('the cover stays until the banner reply arrives', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     answerHome()
-    http.answer('GET', '/banner/list', { code: 200, data: ['/b/1.jpg'], delay: 50 })
-    const { wrapper } = await openPage('pages/home/index', HomeIndex, others)
+    http.answer('GET', '/banner/list', { code: 200, data: ['/b/1.jpg'], delay: 5000 })
+    const { wrapper } = await openHome()
     expect(wrapper.find('.screen-loading').exists()).toBe(true)
-    await new Promise((r) => setTimeout(r, 80))
+    expect(wrapper.findAll('.car-row')).toHaveLength(3)
+    vi.advanceTimersByTime(5000)
     await flushPromises()
     expect(wrapper.find('.screen-loading').exists()).toBe(false)
   })
