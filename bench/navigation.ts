@@ -48,13 +48,16 @@ let after: State | undefined
 
 async function state(page: Page, cdp: CDPSession, cusId: number): Promise<State> {
   await page.waitForTimeout(SETTLE_MS)
+  const live = () => page.evaluate(() => (window as unknown as { __live: () => Live }).__live())
+  // Once before the GC, so the counter's own records of collected nodes go too.
+  await cdp.send('HeapProfiler.collectGarbage')
+  await live()
   for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage')
   const { usedSize } = await cdp.send('Runtime.getHeapUsage')
   const heap = await objectHeap(cdp)
   const dom = await cdp.send('Memory.getDOMCounters')
-  const live = await page.evaluate(() => (window as unknown as { __live: () => Live }).__live())
   const sockets = (await (await fetch(`${stand.origin}/__mock/sockets`)).json()) as { open: Record<string, number> }
-  return { heap, used: usedSize, live, dom, standSockets: sockets.open[String(cusId)] ?? 0 }
+  return { heap, used: usedSize, live: await live(), dom, standSockets: sockets.open[String(cusId)] ?? 0 }
 }
 
 /**

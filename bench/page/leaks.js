@@ -93,7 +93,11 @@
     for (const ref of holders) {
       const holder = ref.deref()
       const target = holder && holder.target.deref()
-      if (!target) continue
+      // The registry forgets a collected target only some time after; counting need not wait.
+      if (!target) {
+        holders.delete(ref)
+        continue
+      }
       // Listeners of nodes out of the document go with them; whether they are kept is the heap's question.
       if (target instanceof Node && target !== document && !target.isConnected) continue
       const name = target === window ? 'window' : target === document ? 'document' : target instanceof Element ? target.tagName.toLowerCase() + (target.className ? '.' + String(target.className).split(' ')[0] : '') : target.constructor.name
