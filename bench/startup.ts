@@ -1,65 +1,90 @@
-// Start-up budget: time from navigation to the home tab's first recommended car row, in
-// Chromium with 4x CPU slowdown against the stand-in on loopback, beside the same figure for a
-// floor page (Vue, the tab bar and one row). Prints both and their ratio; fails above 1.5.
-import { chromium } from '@playwright/test'
-import { build } from 'vite'
+// Start-up budget: the time from navigation until the home tab's first recommended car row is on
+// screen, in Chromium with 4x CPU slowdown against the stand-in on loopback, beside the same time
+// for the floor (a page built in the same run with only Vue, the tab bar and one list row).
+// Prints both medians and their ratio; fails above 1.5.
 import fastifyStatic from '@fastify/static'
-import { fileURLToPath } from 'node:url'
-import { createServer } from '../mock-service/server'
+import { build } from 'vite'
+import { readFileSync } from 'node:fs'
+import { buildApp, finish, launch, median, phone, root, scratch, startStand } from './support'
 
-const RUNS = Number(process.env.RUNS ?? 7)
+const RUNS = Math.max(7, Number(process.env.RUNS ?? 9))
+const CPU = 4
 const BUDGET = 1.5
-const ROW = process.env.ROW_SELECTOR ?? '.car-row'
-const root = fileURLToPath(new URL('..', import.meta.url))
-const dist = root + 'dist'
-const floorDist = root + 'node_modules/.bench-floor'
+/** The home tab's recommended car rows, not any row of another page. */
+const APP_ROW = '.page-frame[data-route="pages/home/index"] .home__cars .car-row'
+const FLOOR_ROW = '.car-row'
 
-if (!process.argv.includes('--no-build')) await build({ root, logLevel: 'warn' })
+/** Notes when the first match of a selector is seen: page/seen.js, armed before the page's own code. */
+const seenScript = readFileSync(new URL('./page/seen.js', import.meta.url), 'utf8')
+const watchFirst = (selector: string) => ({ content: `${seenScript}\nwindow.__watchSeen(${JSON.stringify(selector)})` })
+
+// --dist=<folder> measures a build made elsewhere instead of building the app here.
+const given = process.argv.find((a) => a.startsWith('--dist='))?.slice('--dist='.length)
+const appDist = given ? { dir: given, remove: () => {} } : scratch('app')
+const floorDist = scratch('floor')
+if (!given) await buildApp(appDist.dir)
+// The app's own build settings, so the floor's row and tab bar are compiled as the app's are.
 await build({
   root: root + 'bench/floor',
+  configFile: root + 'vite.config.ts',
   base: '/floor/',
   logLevel: 'warn',
-  configFile: false,
-  build: { outDir: floorDist, emptyOutDir: true },
+  build: { outDir: floorDist.dir, emptyOutDir: true },
 })
 
-const server = await createServer({ dist, port: 0 })
-await server.app.register(fastifyStatic, { root: floorDist, prefix: '/floor/', decorateReply: false })
-const origin = await server.listen()
+const stand = await startStand(appDist.dir, (app) =>
+  app.register(fastifyStatic, { root: floorDist.dir, prefix: '/floor/', decorateReply: false }),
+)
+const browser = await launch()
 
-const browser = await chromium.launch({
-  executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
-  args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--no-first-run'],
-})
-
-async function once(url: string): Promise<number> {
-  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true })
-  const page = await context.newPage()
-  const cdp = await context.newCDPSession(page)
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-  await page.goto(url, { waitUntil: 'commit' })
-  await page.waitForSelector(ROW, { timeout: 60000 })
-  const ms = await page.evaluate(() => performance.now())
-  await context.close()
-  return ms
+async function once(url: string, selector: string): Promise<number> {
+  const { context, page } = await phone(browser, CPU)
+  try {
+    await page.addInitScript(watchFirst(selector))
+    await page.goto(url, { waitUntil: 'commit' })
+    await page.waitForFunction(() => (window as unknown as { __seenAt?: number }).__seenAt, null, { timeout: 60_000 })
+    return await page.evaluate(() => (window as unknown as { __seenAt: number }).__seenAt)
+  } finally {
+    await context.close()
+  }
 }
 
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
-
-async function measure(url: string): Promise<number> {
-  await once(url) // warm the server and the disk cache of the files
-  const times: number[] = []
-  for (let i = 0; i < RUNS; i++) times.push(await once(url))
-  return median(times)
+const app: number[] = []
+const floor: number[] = []
+const failures: string[] = []
+try {
+  // One of each first, to warm the stand-in and the disk cache of the files.
+  await once(`${stand.origin}/h5/`, APP_ROW)
+  await once(`${stand.origin}/floor/`, FLOOR_ROW)
+  // Interleaved, alternating which goes first, so a drift of the machine's load hits both alike.
+  for (let i = 0; i < RUNS; i++) {
+    const pair = [
+      async () => app.push(await once(`${stand.origin}/h5/`, APP_ROW)),
+      async () => floor.push(await once(`${stand.origin}/floor/`, FLOOR_ROW)),
+    ]
+    if (i % 2) pair.reverse()
+    for (const run of pair) await run()
+  }
+} catch (err) {
+  failures.push(`a run did not show its first row: ${(err as Error).message.split('\n')[0]}`)
+} finally {
+  await browser.close()
+  await stand.close()
+  appDist.remove()
+  floorDist.remove()
 }
 
-const app = await measure(`${origin}/h5/`)
-const floor = await measure(`${origin}/floor/`)
-await browser.close()
-await server.close()
-
-const ratio = app / floor
-console.log(`home tab first car row: ${app.toFixed(0)} ms (median of ${RUNS}, 4x CPU slowdown)`)
-console.log(`floor (Vue + tab bar + one row): ${floor.toFixed(0)} ms`)
-console.log(`start-up ratio: ${ratio.toFixed(2)} (budget ${BUDGET})`)
-process.exit(ratio > BUDGET ? 1 : 0)
+const appMs = median(app)
+const floorMs = median(floor)
+const ratio = appMs / floorMs
+const ms = (xs: number[]) => xs.map((x) => x.toFixed(0)).join(' ')
+if (!failures.length && !(ratio <= BUDGET)) failures.push(`start-up ratio ${ratio.toFixed(2)} is above ${BUDGET}`)
+finish(
+  [
+    `home tab, first recommended car row on screen: ${appMs.toFixed(0)} ms (median of ${app.length}; runs ${ms(app)})`,
+    `floor (Vue + tab bar + one row): ${floorMs.toFixed(0)} ms (median of ${floor.length}; runs ${ms(floor)})`,
+    `${CPU}x CPU slowdown, stand-in on loopback, fresh cache each run`,
+  ],
+  failures,
+  `start-up: ${appMs.toFixed(0)} ms / floor ${floorMs.toFixed(0)} ms = ratio ${ratio.toFixed(2)} (budget ${BUDGET})`,
+)
