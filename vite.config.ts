@@ -37,6 +37,8 @@ export default defineConfig({
   },
   build: {
     target: 'es2020',
+    // The shared pictures load as files: inlined, they would all ride in the entry chunk.
+    assetsInlineLimit: (file: string) => (file.includes('/src/static/') ? false : undefined),
     chunkSizeWarningLimit: 400,
   },
   server: { host: '127.0.0.1' },

@@ -471,8 +471,6 @@ export async function startApp(entryPath: string, options: { history?: boolean }
   const target = historySync ? hashTarget() : null
   const first = target ?? entryPath
   const { path, query } = splitUrl('/' + first)
-  safe('onLaunch', () => appHooks.onLaunch?.({ path, query }))
-  safe('onShow', appHooks.onShow)
   if (historySync) {
     history.replaceState({ depth: 0 }, '', location.href)
     window.addEventListener('popstate', (e: PopStateEvent) => {
@@ -497,6 +495,11 @@ export async function startApp(entryPath: string, options: { history?: boolean }
   }
   if (isTabPath(path)) await switchTab('/' + path)
   else await reLaunch('/' + first)
+  // The application's launch and show work (update check, city, socket) goes out after the first
+  // page's own calls, so it never holds up what the user waits for.
+  await new Promise((resolve) => setTimeout(resolve, 0))
+  safe('onLaunch', () => appHooks.onLaunch?.({ path, query }))
+  safe('onShow', appHooks.onShow)
 }
 
 /** Tests start from a clean framework. */
