@@ -4,7 +4,7 @@ import { getStorageSync, removeStorageSync, setStorage, setStorageSync } from '.
 import { reLaunch, removeTabBarBadge, switchTab } from '../platform/navigation'
 import { getUser } from '../api/customer'
 import type { userInfo } from '../types'
-import { H5_HOST } from '../config'
+import { goToWebSignIn } from '../platform/webAuth'
 import utils from './utils'
 import ws, { MESSAGE_TAB } from './ws'
 
@@ -12,8 +12,6 @@ export type SignInRoad = 'password' | 'wechat' | 'register' | 'webAuth' | 'bindP
 
 export const LOGIN_PAGE = '/pages/my/login/login'
 export const HOME_TAB = '/pages/home/index'
-/** Where the web build's sign-in page lives. */
-export const WEB_LOGIN_URL = H5_HOST + '/h5/#/pages/my/login/login'
 
 interface RoadSteps {
   /** Fetch and store the customer's record. */
@@ -67,14 +65,6 @@ export async function refreshUser(): Promise<userInfo | null> {
   return user
 }
 
-/** The web build's sign-in page: in this app a relaunch, elsewhere a new address. */
-function toWebLogin(): void {
-  const here = globalThis.location
-  const target = new URL(WEB_LOGIN_URL, here?.href)
-  if (here && target.origin === here.origin && target.pathname === here.pathname) void reLaunch(LOGIN_PAGE)
-  else here?.assign(target.href)
-}
-
 /**
  * Completes a sign-in: the token synchronously first, then the record, then socket, badge and
  * home tab as the road asks. Resolves true when the road went to the end, false when the service
@@ -99,7 +89,7 @@ export async function completeSignIn(result: { cusToken: string }, road: SignInR
       await setStorage('userInfo', user)
     } catch (err) {
       console.error('[session] storing userInfo failed', err)
-      if (road === 'webAuth') toWebLogin()
+      if (road === 'webAuth') goToWebSignIn()
       return false
     }
     if (steps.socket) ws.open(user.cusId)
