@@ -41,8 +41,10 @@ export const wechat = {
   appId: setting('VITE_WX_APP_ID', 'wx0000000000000001'),
   /** The official account's app id used by the web authorisation. */
   officialAppId: setting('VITE_WX_OFFICIAL_APP_ID', 'wx0000000000000002'),
-  /** Original id of the mini-program that share cards open. */
+  /** Original id of the mini-program that the share sheet's cards open. */
   miniProgramId: setting('VITE_WX_MINI_ID', 'gh_000000000001'),
+  /** Original id of the mini-program that the several-cars card opens. */
+  multiCarMiniProgramId: setting('VITE_WX_MINI_MULTI_ID', 'gh_000000000002'),
   /** The page a mini-program card falls back to where mini-programs are not supported. */
   miniProgramFallback: setting('VITE_WX_MINI_FALLBACK', `${secure ? 'https' : 'http'}://${SERVICE_HOST}/h5/`),
   /** WeChat's web authorisation service. */
@@ -61,6 +63,17 @@ export const LOADING_COVER = setting('VITE_LOADING_COVER', `${secure ? 'https' :
 export const SERVICE_PHONE = setting('VITE_SERVICE_PHONE', '400-000-0000')
 /** The outside traffic-violation query site. */
 export const VIOLATION_URL = setting('VITE_VIOLATION_URL', 'https://violation.example.com/query')
+/** Host name of the insurance report provider's pages. */
+export const REPORTHOST = setting('VITE_REPORT_HOST', 'report.example.com')
+/** Host name of the second report provider; its pages load through the service's "/proxy". */
+export const REPORTAPIHOST = setting('VITE_REPORT_API_HOST', 'report-api.example.com')
+/** A sample maintenance report on the provider's host. */
+export const DEMOREPORTURL = setting(
+  'VITE_DEMO_REPORT_URL',
+  'https://report.example.com/mtnce-report-v2-3?cid=10001&order_id=D202100000001&sn=0123456789abcdef0123456789abcdef&version=3#/D202100000001',
+)
+/** Sample driving-licence picture shown while no licence photo is set. */
+export const LICENCESAMPLEURL = setting('VITE_LICENCE_SAMPLE_URL', `${secure ? 'https' : 'http'}://${SERVICE_HOST}/h5/static/licence-sample.png`)
 /** Map tiles of the place picker. */
 export const MAP_TILES = setting('VITE_MAP_TILES', '')
 /** Initial password the service gives new staff accounts; the app only names it. */
@@ -69,7 +82,7 @@ export const STAFF_INITIAL_PASSWORD = setting('VITE_STAFF_INITIAL_PASSWORD', '12
 /** Hosts an outside page may open (https only). */
 export const OUTSIDE_HOSTS = setting(
   'VITE_OUTSIDE_HOSTS',
-  'violation.example.com,report.example.com,pay.example.com,push.example.com,platform.example.com',
+  'violation.example.com,report.example.com,report-api.example.com,pay.example.com,push.example.com,platform.example.com',
 )
   .split(',')
   .map((h) => h.trim())

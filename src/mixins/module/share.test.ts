@@ -133,7 +133,7 @@ describe('shareMixins', () => {
         title: '车辆列表',
         imageUrl: SHARE_LOGO,
         miniProgram: {
-          id: wechatConfig.miniProgramId,
+          id: wechatConfig.multiCarMiniProgramId,
           path: 'pages/share/share?type=3&shareIds=3,5&cusId=12',
           type: 0,
           webUrl: wechatConfig.miniProgramFallback,

@@ -104,7 +104,7 @@ export const shareMixins = defineComponent({
           scene: 'WXSceneSession',
           title: '车辆列表',
           imageUrl: SHARE_LOGO,
-          miniProgram: { id: wechatConfig.miniProgramId, path, type: 0, webUrl: wechatConfig.miniProgramFallback },
+          miniProgram: { id: wechatConfig.multiCarMiniProgramId, path, type: 0, webUrl: wechatConfig.miniProgramFallback },
         })
       } catch (err) {
         console.error('[share] sharing the cars failed', err)
