@@ -1,5 +1,5 @@
 // Builds the app and adds up the JS and CSS (gzip) that the first load of the home tab
-// transfers: the entry chunk, its static imports, its CSS and the home page's own chunk.
+// transfers: the entry chunk (which carries the home tab), its static imports and its CSS.
 // Exits non-zero above the budget.
 import { execSync } from 'node:child_process'
 import { readFileSync, existsSync } from 'node:fs'
@@ -28,6 +28,7 @@ function walk(key, followDynamic = false) {
   if (followDynamic) for (const imp of chunk.dynamicImports ?? []) walk(imp)
 }
 walk('index.html')
+// The home tab rides in the entry chunk; should it ever be a chunk of its own, it counts too.
 const home = Object.keys(manifest).find((k) => k.endsWith('src/pages/home/index.vue'))
 if (home) walk(home)
 
@@ -42,5 +43,5 @@ for (const file of files) {
 rows.sort((a, b) => b[1] - a[1])
 for (const [file, size] of rows) console.log(`${(size / 1024).toFixed(1).padStart(8)} KB  ${file}`)
 const kb = total / 1024
-console.log(`first load of the home tab: ${kb.toFixed(1)} KB gzip (budget ${BUDGET_KB} KB)${home ? '' : ' [home page not built yet]'}`)
+console.log(`first load of the home tab: ${kb.toFixed(1)} KB gzip (budget ${BUDGET_KB} KB)`)
 process.exit(kb > BUDGET_KB ? 1 : 0)

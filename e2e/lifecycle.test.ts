@@ -24,7 +24,7 @@ async function setVisible(page: Page, visible: boolean) {
   }, visible)
 }
 
-const messagesBadge = (page: Page) => page.locator('.tab-bar .van-tabbar-item').nth(3).locator('.van-badge')
+const messagesBadge = (page: Page) => page.locator('.tab-bar .tab-bar__item').nth(3).locator('.tab-bar__badge')
 
 test.describe('application life cycle', () => {
   test('with a stored sign-in the app opens the socket for the customer and heartbeats every 5000 ms', async ({ page, mock }) => {

@@ -48,7 +48,7 @@ test.describe('car-source market', () => {
 
   test('search by keyword, price band and city, scroll to page 2 and open a car', async ({ page, mock }) => {
     await openApp(page)
-    await page.locator('.tab-bar .van-tabbar-item', { hasText: '找车' }).click()
+    await page.locator('.tab-bar .tab-bar__item', { hasText: '找车' }).click()
     const look = frame(page, 'pages/home/lookCar')
     await expect(look.locator('.car-row')).toHaveCount(10)
 

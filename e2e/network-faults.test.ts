@@ -18,7 +18,7 @@ const NETWORK_TEXT = '当前网络状态不佳，请稍后再试！'
 const frame = (page: Page, route: string) => page.locator(`.page-frame[data-route="${route}"]`)
 const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
 const footer = (page: Page, route: string) => frame(page, route).locator('.ui-loading')
-const messagesBadge = (page: Page) => page.locator('.tab-bar .van-tabbar-item').nth(3).locator('.van-badge')
+const messagesBadge = (page: Page) => page.locator('.tab-bar .tab-bar__item').nth(3).locator('.tab-bar__badge')
 
 /** Uncaught errors of the page; every fault here must leave none. */
 function pageErrors(page: Page): Error[] {
@@ -198,7 +198,7 @@ test.describe('failure codes on a page call', () => {
       await expect.poll(async () => (await mock.sockets()).open[String(user.cusId)] ?? 0).toBe(1)
       await mock.fault({ method: 'POST', path: '/car/find', code, msg, times: 1 })
       const answered = page.waitForResponse((r) => r.url().endsWith('/api-app/car/find'))
-      await page.locator('.tab-bar .van-tabbar-item', { hasText: '找车' }).click()
+      await page.locator('.tab-bar .tab-bar__item', { hasText: '找车' }).click()
       await answered
       const at = Date.now()
       await expect(toast(page, text)).toBeVisible()

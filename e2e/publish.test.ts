@@ -37,7 +37,7 @@ test.describe('publishing and own stock', () => {
     await openApp(page)
     await expect(frame(page, 'pages/home/index').locator('.car-row').first()).toBeVisible()
 
-    await page.locator('.tab-bar .van-tabbar-item', { hasText: '发布' }).click()
+    await page.locator('.tab-bar .tab-bar__item', { hasText: '发布' }).click()
     const form = frame(page, 'pages/release/release')
     await expect(form.locator('.release__title')).toHaveText('发布')
 

@@ -34,7 +34,7 @@ test.describe('user centre', () => {
     await expect(centre(page).locator('.me-vip')).toHaveClass(/me-vip--on/)
     await expect(centre(page).locator('.me-share-count')).toHaveText('12')
     await expect(centre(page).getByText('员工账号管理')).toBeVisible()
-    await expect(page.locator('.tab-bar .van-tabbar-item').nth(4)).toHaveClass(/van-tabbar-item--active/)
+    await expect(page.locator('.tab-bar .tab-bar__item').nth(4)).toHaveClass(/tab-bar__item--active/)
   })
 
   test('a staff account has no staff row', async ({ page, request, mock }) => {

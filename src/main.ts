@@ -2,18 +2,21 @@
 // entry tab (or the page the address names).
 import { createApp } from 'vue'
 import App from './App.vue'
+// The entry tab rides in the first chunk: fetching it after start-up would be a second round trip
+// before the first rows.
+import EntryTab from './pages/home/index.vue'
 import { entryPage } from './pages'
 import { installAppHooks, installGlobals, installPages } from './platform/boot'
 import { appHide, appShow, startApp } from './platform/navigation'
 import { registerBrowserUi } from './platform/ui'
 import { createVantUi } from './platform/ui-vant'
 import 'vant/es/nav-bar/style'
-import 'vant/es/tabbar/style'
-import 'vant/es/tabbar-item/style'
 import 'vant/es/pull-refresh/style'
-import 'vant/es/badge/style'
 
-installPages(import.meta.glob('./pages/**/*.vue'))
+installPages({
+  ...import.meta.glob(['./pages/**/*.vue', '!./pages/home/index.vue']),
+  './pages/home/index.vue': () => Promise.resolve({ default: EntryTab }),
+})
 registerBrowserUi(createVantUi)
 
 // The native shell injects its bridge before our code runs.

@@ -1,14 +1,8 @@
-// The floor of the start-up budget: only Vue, the app's tab bar (its texts, colours and icons) and
-// one of the app's list rows, filled from the same service call that gives the home tab its rows.
+// The floor of the start-up budget: only Vue, the app's tab bar and one of the app's list rows,
+// filled from the same service call that gives the home tab its rows.
 import { createApp, defineComponent, h, ref } from 'vue'
-import { Tabbar, TabbarItem } from 'vant'
-import 'vant/es/tabbar/style'
-import 'vant/es/tabbar-item/style'
 import CarRow, { type CarListRow } from '../../src/components/car/CarRow.vue'
-import { tabBar } from '../../src/pages'
-
-const icons = import.meta.glob<string>('../../src/static/tab_icon_*.png', { eager: true, query: '?url', import: 'default' })
-const icon = (path: string) => icons[`../../src/${path}`] ?? ''
+import TabBar from '../../src/platform/TabBar.vue'
 
 const Floor = defineComponent({
   setup() {
@@ -21,18 +15,7 @@ const Floor = defineComponent({
       .then((r) => r.json())
       .then((r) => (row.value = r?.data?.list?.[0] ?? { carId: 0 }))
       .catch(() => (row.value = { carId: 0 }))
-    return () =>
-      h('div', [
-        row.value ? h(CarRow, { car: row.value }) : null,
-        h(
-          Tabbar,
-          { modelValue: 0, fixed: true, safeAreaInsetBottom: true, activeColor: tabBar.selectedColor, inactiveColor: tabBar.color },
-          () =>
-            tabBar.items.map((item, i) =>
-              h(TabbarItem, { name: i }, { default: () => item.text, icon: ({ active }: { active: boolean }) => h('img', { src: icon(active ? item.selectedIcon : item.icon), width: 24, height: 24 }) }),
-            ),
-        ),
-      ])
+    return () => h('div', [row.value ? h(CarRow, { car: row.value }) : null, h(TabBar, { active: 0 })])
   },
 })
 

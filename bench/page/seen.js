@@ -24,22 +24,14 @@
     const mine = ++watch
     window.__seenAt = undefined
     window.__tapAt = undefined
-    let seen = false
-    function check() {
-      if (seen || mine !== watch) return
-      const el = document.querySelector(selector)
-      if (!el || !onScreen(el)) return
-      seen = true
-      observer.disconnect()
-      // The task after the next animation frame runs once that frame is painted.
-      requestAnimationFrame(() => setTimeout(() => (window.__seenAt = performance.now()), 0))
-    }
-    const observer = new MutationObserver(check)
-    observer.observe(document, { childList: true, subtree: true, attributes: true })
-    // Layout alone (a picture arriving) changes what is seen without a mutation.
+    // Checked once a frame, in the frame's own animation callback: there the layout it reads is the
+    // one the frame paints anyway, so the watch adds no layout of its own to a page being built.
     function everyFrame() {
-      check()
-      if (!seen && mine === watch) requestAnimationFrame(everyFrame)
+      if (mine !== watch) return
+      const el = document.querySelector(selector)
+      // The task after this frame runs once the frame that shows the element is painted.
+      if (el && onScreen(el)) setTimeout(() => (window.__seenAt = performance.now()), 0)
+      else requestAnimationFrame(everyFrame)
     }
     requestAnimationFrame(everyFrame)
   }

@@ -22,7 +22,7 @@ describe('GET /banner/list', () => {
     for (const address of data) {
       const res = await s.app.inject({ method: 'GET', url: new URL(address).pathname })
       expect(res.statusCode).toBe(200)
-      expect(res.headers['content-type']).toMatch(/^image\/svg\+xml/)
+      expect(res.headers['content-type']).toBe('image/png')
     }
   })
 

@@ -30,7 +30,7 @@ describe('the seed', () => {
     expect(new Set(fav.map((r: Row) => r.extensionType))).toEqual(new Set([1, 0, null]))
   })
 
-  test('gives every car one to nine photos, each served as a drawing', async () => {
+  test('gives every car one to nine photos, each served as a picture', async () => {
     for (let carId = 1; carId <= 61; carId++) {
       // Cars not listed open only to their own shop: shop 1's or dealer 4's.
       let r = await s.call('GET', '/car/show-info', { query: { carId }, as: 'main' })
@@ -41,9 +41,10 @@ describe('the seed', () => {
       expect(photos.length).toBeLessThanOrEqual(9)
       const picture = await s.app.inject({ method: 'GET', url: new URL(photos[photos.length - 1]).pathname })
       expect(picture.statusCode).toBe(200)
-      expect(picture.headers['content-type']).toMatch(/^image\/svg\+xml/)
+      expect(picture.headers['content-type']).toBe('image/png')
     }
-  })
+    // Each picture is drawn on its first request.
+  }, 30_000)
 })
 
 describe('POST /car/find', () => {

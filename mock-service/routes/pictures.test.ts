@@ -67,9 +67,12 @@ describe('POST /upload/img', () => {
 describe('the drawn pictures', () => {
   test.each([
     { url: '/pictures/cars/1/9.svg', status: 200 },
+    { url: '/pictures/cars/1/9.png', status: 200 },
+    { url: '/pictures/cars/1/9.gif', status: 404 },
     { url: '/pictures/cars/1/10.svg', status: 404 },
     { url: '/pictures/cars/999/1.svg', status: 404 },
     { url: '/pictures/banners/chengdu-1.svg', status: 200 },
+    { url: '/pictures/banners/chengdu-1.png', status: 200 },
     { url: '/pictures/banners/nowhere.svg', status: 404 },
     { url: '/pictures/avatars/101.svg', status: 200 },
     { url: '/pictures/uploads/0000.png', status: 404 },

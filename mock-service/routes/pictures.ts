@@ -2,6 +2,7 @@
 // the stand-in is served from, the drawn seed pictures included.
 import { randomUUID } from 'node:crypto'
 import type { FastifyReply } from 'fastify'
+import { Resvg } from '@resvg/resvg-js'
 import { fail, type Kit } from '../kit'
 import { market } from '../market/state'
 import { baseOf } from '../market/http'
@@ -21,6 +22,25 @@ function pictureType(data: Buffer): { type: string; ext: string } | null {
 
 function svg(res: FastifyReply, body: string) {
   return res.type('image/svg+xml').header('cache-control', 'public, max-age=86400').send(body)
+}
+
+// Photos and banners go out as PNG, as a real service sends raster photos: a browser lays an SVG
+// picture out as a document of its own on the page's thread, which no real photo costs.
+const rendered = new Map<string, Buffer>()
+
+function png(res: FastifyReply, key: string, drawing: () => string) {
+  let data = rendered.get(key)
+  if (!data) {
+    data = new Resvg(drawing(), { font: { loadSystemFonts: true } }).render().asPng()
+    rendered.set(key, data)
+  }
+  return res.type('image/png').header('cache-control', 'public, max-age=86400').send(data)
+}
+
+/** The drawing's name and kind from a file name such as "3.png" or "chengdu-1.svg". */
+function drawn(file: string): { name: string; kind: 'png' | 'svg' } | null {
+  const m = /^(.+)\.(png|svg)$/.exec(file)
+  return m ? { name: m[1], kind: m[2] as 'png' | 'svg' } : null
 }
 
 export default function pictureRoutes(kit: Kit) {
@@ -58,15 +78,18 @@ export default function pictureRoutes(kit: Kit) {
   kit.app.get('/pictures/cars/:carId/:file', async (req, res) => {
     const { carId, file } = req.params as { carId: string; file: string }
     const seed = carSeedById.get(Number(carId))
-    const slot = Number(/^([1-9])\.svg$/.exec(file)?.[1])
-    if (!seed || !slot) return res.code(404).send()
-    return svg(res, carPhoto(seed.id, slot, photoCount(seed.id), seed.color, carTypeOf(seed.model)))
+    const picture = drawn(file)
+    const slot = Number(/^[1-9]$/.exec(picture?.name ?? '')?.[0])
+    if (!seed || !picture || !slot) return res.code(404).send()
+    const drawing = () => carPhoto(seed.id, slot, photoCount(seed.id), seed.color, carTypeOf(seed.model))
+    return picture.kind === 'png' ? png(res, `car-${seed.id}-${slot}`, drawing) : svg(res, drawing())
   })
 
   kit.app.get('/pictures/banners/:file', async (req, res) => {
-    const banner = bannerByKey.get((req.params as { file: string }).file.replace(/\.svg$/, ''))
-    if (!banner) return res.code(404).send()
-    return svg(res, bannerPicture(banner))
+    const picture = drawn((req.params as { file: string }).file)
+    const banner = picture && bannerByKey.get(picture.name)
+    if (!picture || !banner) return res.code(404).send()
+    return picture.kind === 'png' ? png(res, `banner-${banner.key}`, () => bannerPicture(banner)) : svg(res, bannerPicture(banner))
   })
 
   kit.app.get('/pictures/avatars/:file', async (req, res) => {

@@ -37,7 +37,7 @@ export const bannersByCity: Record<string, BannerSeed[]> = {
 export const bannerByKey = new Map(Object.values(bannersByCity).flat().map((x) => [x.key, x]))
 
 export function bannerPath(key: string): string {
-  return `/pictures/banners/${key}.svg`
+  return `/pictures/banners/${key}.png`
 }
 
 export const news: string[] = [

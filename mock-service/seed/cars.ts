@@ -133,7 +133,7 @@ function round(n: number, digits = 1): number {
 }
 
 export function photoPath(carId: number, slot: number): string {
-  return `/pictures/cars/${carId}/${slot}.svg`
+  return `/pictures/cars/${carId}/${slot}.png`
 }
 
 function photoSlots(s: CarSeed): number[] {

@@ -104,9 +104,14 @@ export const browserDevice: DeviceApi = {
     return globalThis.navigator?.onLine === false ? 'none' : 'wifi'
   },
   getSystemInfoSync() {
+    // Reading the window's size lays the page out: only a caller that wants the size pays for it.
     return {
-      windowWidth: globalThis.innerWidth ?? 375,
-      windowHeight: globalThis.innerHeight ?? 812,
+      get windowWidth() {
+        return globalThis.innerWidth ?? 375
+      },
+      get windowHeight() {
+        return globalThis.innerHeight ?? 812
+      },
       deviceId: browserDeviceId(),
       platform: 'web',
     }

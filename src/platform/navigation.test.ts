@@ -270,10 +270,10 @@ describe('tab bar', () => {
     expect(wrapper.findAll('.tab-text').map((t) => t.text())).toEqual(tabBar.items.map((t) => t.text))
     setTabBarBadge(3, '120')
     await flushPromises()
-    expect(wrapper.find('.van-badge').text()).toBe('120')
+    expect(wrapper.find('.tab-bar__badge').text()).toBe('120')
     removeTabBarBadge(3)
     await flushPromises()
-    expect(wrapper.find('.van-badge').exists()).toBe(false)
+    expect(wrapper.find('.tab-bar__badge').exists()).toBe(false)
   })
 
   test('a tab whose page is not built is refused and the tab bar stays', async () => {

@@ -5,6 +5,7 @@ import HomeIndex from './index.vue'
 import { device, http, storage, ui } from '../../platform/fake'
 import { openPage } from '../../platform/fake/host'
 import { emit, listenerCount } from '../../platform/events'
+import { afterNextPaint } from '../../utils/frame'
 import { callHook, getCurrentPages, navigateBack, navigateTo, reLaunch, stack } from '../../platform/navigation'
 
 // The tab bar measures itself up to 300 ms after it mounts; let that finish before the file's
@@ -58,6 +59,9 @@ function answerHome(opts: { banners?: unknown; rows?: unknown[]; pages?: number 
 
 async function openHome() {
   const opened = await openPage('pages/home/index', HomeIndex, others)
+  await flushPromises()
+  // The carousel and the ticker join after the rows' frame.
+  await afterNextPaint()
   await flushPromises()
   return opened
 }
@@ -130,13 +134,41 @@ describe('home tab loading', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     answerHome()
     http.answer('GET', '/banner/list', { code: 200, data: ['/b/1.jpg'], delay: 5000 })
-    const { wrapper } = await openHome()
+    const { wrapper } = await openPage('pages/home/index', HomeIndex, others)
+    await flushPromises()
     expect(wrapper.find('.screen-loading').exists()).toBe(true)
     // The rows arrive through a chain of promises that a busy machine may not finish in one flush.
     await vi.waitFor(() => expect(wrapper.findAll('.car-row')).toHaveLength(3))
     vi.advanceTimersByTime(5000)
     await flushPromises()
     expect(wrapper.find('.screen-loading').exists()).toBe(false)
+  })
+
+  test('the rows are painted before the carousel and the ticker join', async () => {
+    answerHome()
+    const { wrapper } = await openPage('pages/home/index', HomeIndex, others)
+    await vi.waitFor(() => expect(wrapper.findAll('.car-row')).toHaveLength(3))
+    expect(wrapper.find('.home__banners').exists()).toBe(false)
+    expect(wrapper.find('.home__news-lines').exists()).toBe(false)
+    await afterNextPaint()
+    await flushPromises()
+    expect(wrapper.findAll('.home__banner')).toHaveLength(2)
+    expect(wrapper.findAll('.home__news-line')).toHaveLength(2)
+  })
+
+  test('rows that take long hold the carousel and the ticker back for one second only', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] })
+    answerHome()
+    http.answer('POST', '/car/favorite-list', { code: 200, data: { list: [row(1)], pages: 1 }, delay: 30_000 })
+    const { wrapper } = await openPage('pages/home/index', HomeIndex, others)
+    await flushPromises()
+    await vi.advanceTimersByTimeAsync(999)
+    expect(wrapper.find('.home__banners').exists()).toBe(false)
+    // One more millisecond, then the two frames.
+    await vi.advanceTimersByTimeAsync(1 + 40)
+    expect(wrapper.findAll('.home__banner')).toHaveLength(2)
+    expect(wrapper.findAll('.home__news-line')).toHaveLength(2)
+    expect(wrapper.findAll('.car-row')).toHaveLength(0)
   })
 
   test('news is taken whatever its code', async () => {
