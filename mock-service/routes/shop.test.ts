@@ -31,7 +31,7 @@ describe('the shop record and its cars', () => {
     expect(data.owner).toBeUndefined()
   })
 
-  test.each([
+  test.each<{ name: string; query: Record<string, string | number> }>([
     { name: 'the shop page names the shop by cusId', query: { cusId: 1 } },
     { name: 'the search names it by storeId', query: { storeId: 1, keyword: '' } },
   ])('$name', async ({ query }) => {
