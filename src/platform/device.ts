@@ -21,6 +21,7 @@ export interface PositionAddress {
   city?: string
   district?: string
   street?: string
+  streetNum?: string
 }
 
 export interface Position {
