@@ -62,8 +62,8 @@ describe('the lists', () => {
   })
 
   test.each([
-    { path: '/car/buy/list', query: { buyStatus: '3' } },
-    { path: '/car/sell/list', query: { sellCarStatus: '' } },
+    { path: '/car/buy/list', query: { buyStatus: '3' } as Record<string, string> },
+    { path: '/car/sell/list', query: { sellCarStatus: '' } as Record<string, string> },
   ])('$path refuses a filter it does not know', async ({ path, query }) => {
     expect((await s.call('GET', path, { as: 'main', query })).code).toBe(602)
   })

@@ -92,7 +92,7 @@ describe('tabs', () => {
 
   test('loads the tab again each time the list shows', async () => {
     await openList()
-    await getCurrentPages().at(-1)!.$vm.openLead(buyLead)
+    await (getCurrentPages().at(-1)!.$vm as any).openLead(buyLead)
     await flushPromises()
     await navigateBack()
     await flushPromises()
