@@ -1,0 +1,291 @@
+// The dealer's private lead book: buy-in leads under "/car/buy" and sell leads under
+// "/car/sell". Every call works on the leads of the customer the token names.
+import { fail, paged, Reply, type Ctx, type Kit } from '../kit'
+import { baseOf, paramsOf } from '../market/http'
+import { seedBuyLeads, seedSellLeads, timeText, type StoredBuyLead, type StoredSellLead } from '../seed/leads'
+
+const SLOTS = [1, 2, 3, 4, 5, 6, 7, 8, 9] as const
+const TEXT_MAX = 500
+
+const done = (msg: string) => new Reply({ code: 200, msg, data: null })
+
+const hasAtMostTwoDecimals = (v: unknown) => ((typeof v === 'number' && Number.isFinite(v) && v >= 0) || typeof v === 'string') && /^\d+(\.\d{1,2})?$/.test(String(v))
+const isMobile = (v: unknown) => typeof v === 'string' && /^1[3-9]\d{9}$/.test(v)
+const isMonth = (v: unknown) => typeof v === 'string' && /^\d{4}-(0[1-9]|1[0-2])$/.test(v)
+
+/** The statuses a list filter names: "1,2" the closed leads, "0" the open ones. */
+function statusesOf(filter: unknown): number[] | null {
+  const parts = String(filter ?? '').split(',').filter((p) => p !== '')
+  if (!parts.length || parts.some((p) => !/^[012]$/.test(p))) return null
+  return parts.map(Number)
+}
+
+/** The pictures of a save: `carImgs`, at most nine addresses. */
+function picturesOf(body: Record<string, unknown>): string[] | string {
+  const list = body.carImgs ?? []
+  if (!Array.isArray(list)) return '请求参数有误'
+  if (list.length > 9) return '最多上传9张照片'
+  if (list.some((p) => typeof p !== 'string' || p === '' || p.length > 1000)) return '请求参数有误'
+  return list as string[]
+}
+
+function slots(pictures: string[], base: string): Record<string, string | null> {
+  const out: Record<string, string | null> = {}
+  for (const n of SLOTS) {
+    const p = pictures[n - 1]
+    out[`carImg${n}`] = p ? (p.startsWith('/') ? base + p : p) : null
+  }
+  return out
+}
+
+const newestFirst = <T extends { createTime: string }>(a: T, b: T) => (a.createTime < b.createTime ? 1 : a.createTime > b.createTime ? -1 : 0)
+
+export default function leadRoutes(kit: Kit) {
+  let buyLeads: StoredBuyLead[] = []
+  let sellLeads: StoredSellLead[] = []
+  let nextId = 1000
+
+  kit.onReset(() => {
+    const now = new Date()
+    buyLeads = seedBuyLeads(now)
+    sellLeads = seedSellLeads(now)
+    nextId = 1000
+  })
+
+  const who = (ctx: Ctx) => Number(ctx.user!.cusId)
+  const nickOf = (cusId: number) => String(kit.customers.get(cusId)?.cusNick ?? '')
+
+  const buyRow = (lead: StoredBuyLead, base: string) => ({
+    buyCarId: lead.buyCarId,
+    buyStatus: lead.buyStatus,
+    carType: lead.carType,
+    boadTime: lead.boadTime,
+    description: lead.description,
+    phone: lead.phone,
+    hopePrice: Number(lead.hopePrice),
+    clinchPrice: lead.clinchPrice === null ? null : Number(lead.clinchPrice),
+    carColour: lead.carColour,
+    factoryTime: lead.factoryTime,
+    ...slots(lead.pictures, base),
+    cusNike: nickOf(lead.owner),
+    createTime: lead.createTime,
+  })
+
+  const sellRow = (lead: StoredSellLead, base: string) => ({
+    sellId: lead.sellId,
+    sellStatus: lead.sellStatus,
+    claim: lead.claim,
+    phone: lead.phone,
+    hopePrice: Number(lead.hopePrice),
+    realPrice: lead.realPrice === null ? null : Number(lead.realPrice),
+    ...slots(lead.pictures, base),
+    cusNike: nickOf(lead.owner),
+    createTime: lead.createTime,
+  })
+
+  const ownBuy = (ctx: Ctx, id: unknown) => buyLeads.find((l) => String(l.buyCarId) === String(id ?? '') && l.owner === who(ctx))
+  const ownSell = (ctx: Ctx, id: unknown) => sellLeads.find((l) => String(l.sellId) === String(id ?? '') && l.owner === who(ctx))
+
+  function buyRefusal(b: Record<string, unknown>): string | null {
+    if (typeof b.carType !== 'string' || b.carType.trim() === '') return '请选择品牌车型'
+    if (!isMonth(b.boadTime)) return '上牌时间格式有误'
+    if (b.description !== undefined && (typeof b.description !== 'string' || b.description.length > TEXT_MAX)) return '描述最多500字'
+    if (!isMobile(b.phone)) return '电话号码格式有误'
+    if (!hasAtMostTwoDecimals(b.hopePrice)) return '期望价格有误'
+    return null
+  }
+
+  function sellRefusal(b: Record<string, unknown>): string | null {
+    if (typeof b.claim !== 'string' || b.claim === '' || b.claim.length > TEXT_MAX) return '请填写买主要求'
+    if (!isMobile(b.phone)) return '手机号有误'
+    if (!hasAtMostTwoDecimals(b.hopePrice)) return '期望价格有误'
+    return null
+  }
+
+  kit.get(
+    '/car/buy/list',
+    (ctx) => {
+      const q = paramsOf(ctx)
+      const statuses = statusesOf(q.buyStatus)
+      if (!statuses) return fail(602, '请求参数有误')
+      const base = baseOf(ctx, kit)
+      const rows = buyLeads.filter((l) => l.owner === who(ctx) && statuses.includes(l.buyStatus)).sort(newestFirst)
+      const page = paged(rows, q)
+      return { ...page, list: page.list.map((l) => buyRow(l, base)) }
+    },
+    { token: true },
+  )
+
+  kit.get(
+    '/car/buy/info',
+    (ctx) => {
+      const lead = ownBuy(ctx, paramsOf(ctx).buyCarId)
+      return lead ? buyRow(lead, baseOf(ctx, kit)) : fail(500, '线索不存在')
+    },
+    { token: true },
+  )
+
+  kit.post(
+    '/car/buy',
+    (ctx) => {
+      const b = paramsOf(ctx)
+      const refused = buyRefusal(b)
+      if (refused) return fail(500, refused)
+      const pictures = picturesOf(b)
+      if (typeof pictures === 'string') return fail(602, pictures)
+      buyLeads.push({
+        buyCarId: ++nextId,
+        owner: who(ctx),
+        buyStatus: 0,
+        carType: String(b.carType),
+        boadTime: String(b.boadTime),
+        description: typeof b.description === 'string' ? b.description : '',
+        phone: String(b.phone),
+        hopePrice: b.hopePrice as string,
+        clinchPrice: null,
+        carColour: typeof b.carColour === 'string' && b.carColour ? b.carColour : '白色',
+        factoryTime: typeof b.factoryTime === 'string' ? b.factoryTime : '',
+        pictures,
+        createTime: timeText(new Date()),
+      })
+      return done('保存成功')
+    },
+    { token: true },
+  )
+
+  kit.put(
+    '/car/buy/update',
+    (ctx) => {
+      const b = paramsOf(ctx)
+      const lead = ownBuy(ctx, b.buyCarId)
+      if (!lead) return fail(500, '线索不存在')
+      if (lead.buyStatus !== 0) return fail(500, '该线索已关闭，不能修改')
+      const refused = buyRefusal(b)
+      if (refused) return fail(500, refused)
+      const pictures = picturesOf(b)
+      if (typeof pictures === 'string') return fail(602, pictures)
+      Object.assign(lead, {
+        carType: String(b.carType),
+        boadTime: String(b.boadTime),
+        description: typeof b.description === 'string' ? b.description : lead.description,
+        phone: String(b.phone),
+        hopePrice: b.hopePrice,
+        carColour: typeof b.carColour === 'string' && b.carColour ? b.carColour : lead.carColour,
+        factoryTime: typeof b.factoryTime === 'string' ? b.factoryTime : lead.factoryTime,
+        pictures,
+      })
+      return done('修改成功')
+    },
+    { token: true },
+  )
+
+  kit.put(
+    '/car/buy/update-status',
+    (ctx) => {
+      const b = paramsOf(ctx)
+      const lead = ownBuy(ctx, b.buyCarId)
+      if (!lead) return fail(500, '线索不存在')
+      if (lead.buyStatus !== 0) return fail(500, '该线索已关闭')
+      const status = Number(b.buyStatus)
+      if (status === 1) {
+        if (!hasAtMostTwoDecimals(b.clinchPrice)) return fail(500, '成交价有误')
+        lead.buyStatus = 1
+        lead.clinchPrice = b.clinchPrice as number
+        return done('操作成功')
+      }
+      if (status === 2) {
+        lead.buyStatus = 2
+        return done('操作成功')
+      }
+      return fail(602, '请求参数有误')
+    },
+    { token: true },
+  )
+
+  kit.get(
+    '/car/sell/list',
+    (ctx) => {
+      const q = paramsOf(ctx)
+      const statuses = statusesOf(q.sellCarStatus)
+      if (!statuses) return fail(602, '请求参数有误')
+      const base = baseOf(ctx, kit)
+      const rows = sellLeads.filter((l) => l.owner === who(ctx) && statuses.includes(l.sellStatus)).sort(newestFirst)
+      const page = paged(rows, q)
+      return { ...page, list: page.list.map((l) => sellRow(l, base)) }
+    },
+    { token: true },
+  )
+
+  kit.get(
+    '/car/sell/info',
+    (ctx) => {
+      const lead = ownSell(ctx, paramsOf(ctx).sellCarId)
+      return lead ? sellRow(lead, baseOf(ctx, kit)) : fail(500, '线索不存在')
+    },
+    { token: true },
+  )
+
+  kit.post(
+    '/car/sell',
+    (ctx) => {
+      const b = paramsOf(ctx)
+      const refused = sellRefusal(b)
+      if (refused) return fail(500, refused)
+      const pictures = picturesOf(b)
+      if (typeof pictures === 'string') return fail(602, pictures)
+      sellLeads.push({
+        sellId: ++nextId,
+        owner: who(ctx),
+        sellStatus: 0,
+        claim: String(b.claim),
+        phone: String(b.phone),
+        hopePrice: b.hopePrice as string,
+        realPrice: null,
+        pictures,
+        createTime: timeText(new Date()),
+      })
+      return done('保存成功')
+    },
+    { token: true },
+  )
+
+  kit.put(
+    '/car/sell/update',
+    (ctx) => {
+      const b = paramsOf(ctx)
+      const lead = ownSell(ctx, b.sellId ?? b.sellCarId)
+      if (!lead) return fail(500, '线索不存在')
+      if (lead.sellStatus !== 0) return fail(500, '该线索已关闭，不能修改')
+      const refused = sellRefusal(b)
+      if (refused) return fail(500, refused)
+      const pictures = picturesOf(b)
+      if (typeof pictures === 'string') return fail(602, pictures)
+      Object.assign(lead, { claim: String(b.claim), phone: String(b.phone), hopePrice: b.hopePrice, pictures })
+      return done('修改成功')
+    },
+    { token: true },
+  )
+
+  kit.put(
+    '/car/sell/update-status',
+    (ctx) => {
+      const b = paramsOf(ctx)
+      const lead = ownSell(ctx, b.sellCarId)
+      if (!lead) return fail(500, '线索不存在')
+      if (lead.sellStatus !== 0) return fail(500, '该线索已关闭')
+      const status = Number(b.sellStatus)
+      if (status === 1) {
+        if (!hasAtMostTwoDecimals(b.realPrice)) return fail(500, '成交价有误')
+        lead.sellStatus = 1
+        lead.realPrice = b.realPrice as string
+        return done('操作成功')
+      }
+      if (status === 2) {
+        lead.sellStatus = 2
+        return done('操作成功')
+      }
+      return fail(602, '请求参数有误')
+    },
+    { token: true },
+  )
+}
