@@ -4,8 +4,8 @@ import { checkEndpointTable } from './testTable'
 
 describe('api/userCentre', () => {
   checkEndpointTable(userCentre, [
-    ['carValuationList', 'GET', '/appraisal/list', 'yes', 'unset'],
-    ['payList', 'GET', '/want/list', 'yes', 'unset'],
+    ['carValuationList', 'GET', '/appraisal/list', 'no', 'unset'],
+    ['payList', 'GET', '/want/list', 'no', 'unset'],
     ['bidList', 'GET', '/car/bid/list', 'yes', 'unset'],
     ['bidInfo', 'GET', '/car/bid/info', 'yes', 'unset'],
     ['bidSave', 'POST', '/car/bid', 'yes', 'unset'],

@@ -1,10 +1,10 @@
-// The shop's request inbox, bids, feedback and top-up. The inbox lists read the stored token
-// themselves: after a cold start no earlier call may have put it into the shared header.
+// The shop's request inbox, bids, feedback and top-up. The inbox lists go without the token
+// flag: the shared header names the dealer.
 import { wrappers, type Endpoint } from './wrap'
 
 const endpoints = {
-  carValuationList: { api: '/appraisal/list', method: 'GET', isToken: true },
-  payList: { api: '/want/list', method: 'GET', isToken: true },
+  carValuationList: { api: '/appraisal/list', method: 'GET', isToken: false },
+  payList: { api: '/want/list', method: 'GET', isToken: false },
   bidList: { api: '/car/bid/list', method: 'GET', isToken: true },
   bidInfo: { api: '/car/bid/info', method: 'GET', isToken: true },
   bidSave: { api: '/car/bid', method: 'POST', isToken: true },
