@@ -1,3 +1,4 @@
+import { takeStoredToken } from '../../utils/header'
 import { describe, expect, test } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import Message, { requestTime } from './Message.vue'
@@ -28,6 +29,8 @@ const valuation = (id: number, over: object = {}) => ({
 
 async function openInbox(url: string) {
   storage.set('cusToken', 'tok-1')
+  // As a start with a stored token: the inbox lists go without the token flag.
+  takeStoredToken()
   http.answer('GET', '/want/list', { code: 200, data: { list: [want(1), want(2, { cusNick: '' })], pages: 1 } })
   http.answer('GET', '/appraisal/list', { code: 200, data: { list: [valuation(1), valuation(2, { boardTime: null })], pages: 1 } })
   const opened = await openPage<any>(url, Message)
