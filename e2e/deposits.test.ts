@@ -56,6 +56,8 @@ test.describe('deposit trading and the wallet', () => {
       { carId: 1, type: 2, remark: '周末看车' },
     ])
     expect((await mock.wechatLog()).payments.map((p) => p.outcome)).toEqual(['ok'])
+    const placed = (await deposits(request)).orders.filter((o) => o.carId === 1)
+    expect(placed.map((o) => [o.buyer.cusId, o.buyer.dealStatus, o.seller.cusId, o.seller.dealStatus])).toEqual([[4, 4, 1, 3]])
 
     await page.goBack()
     await expect(page).toHaveURL(/#\/pages\/vehicleDetails\/vehicleDetail\?carId=1$/)
