@@ -21,6 +21,13 @@ export interface ShareLinkKeys {
   timeTemp?: string | number
 }
 
+/** An id key of a shared link as a number; a missing or unreadable one goes without a value. */
+export function linkNumber(value: string | undefined): number | undefined {
+  if (value === undefined || value.trim() === '') return undefined
+  const n = Number(value)
+  return Number.isFinite(n) ? n : undefined
+}
+
 /** The stored visitor, or null when none is stored or the store cannot be read. */
 export function storedVisitor(): ShareParams | null {
   try {
