@@ -10,11 +10,12 @@ afterAll(() => s.close())
 beforeEach(() => s.reset())
 
 type Row = Record<string, any>
+type Query = Record<string, string | number>
 const records = async () => (await s.call('GET', '/share/page', { query: { pageNumKey: 1, pageSizeKey: 20 }, as: 'main' })).data.list as Row[]
 const detail = async (shareId: number) => (await s.call('GET', '/share/info', { query: { shareId }, as: 'main' })).data
 
 describe('the shared lists', () => {
-  test.each([
+  test.each<{ name: string; path: string; query: Query; cars: number[] }>([
     { name: 'platform cars keep the shared order and leave out cars not on the platform', path: '/share/platform/car-list', query: { carIds: '2,1,4,6' }, cars: [2, 1] },
     { name: 'shop cars are the shop cars on sale among the ids', path: '/share/store/car-list', query: { carIds: '6,2,1,22', storeId: 1 }, cars: [6, 1] },
   ])('$name', async ({ path, query, cars }) => {
@@ -63,7 +64,7 @@ describe('a visit', () => {
     expect((await detail(1)).browsers.map((b: Row) => b.cusNick)).toContain('进店客')
   })
 
-  test.each([
+  test.each<{ name: string; path: string; query: Query }>([
     { name: 'an unknown shop', path: '/share/store/info', query: { storeId: 99 } },
     { name: 'a car not in the shop', path: '/share/store/car-info', query: { carId: 22, storeId: 1 } },
     { name: 'a car off the platform', path: '/share/platform/car-info', query: { carId: 6 } },
