@@ -10,13 +10,15 @@ import { PushNotifications } from '@capacitor/push-notifications'
 import { useDevice, browserDevice } from './device'
 import { useRuntime } from './runtime'
 import { usePush, type PushMessage } from './push'
-import { useWechat, type ShareOptions, type WechatUser } from './wechat'
+import { useWechat, type ShareOptions, type WechatUser, type WechatUserInfo } from './wechat'
 import { appHide, appShow, getCurrentPages, navigateBack } from './navigation'
 import { APP_ID, CHANNEL, VERSION, VERSION_CODE, wechat as wechatConfig } from '../config'
 
 /** The app's own WeChat bridge, written in the native projects. */
 interface WechatBridge {
   login(options: { appId: string }): Promise<WechatUser>
+  loginCode(options: { appId: string }): Promise<{ code: string }>
+  userInfo(options: { appId: string }): Promise<WechatUserInfo>
   share(options: ShareOptions & { appId: string }): Promise<void>
   pay(options: { appId: string; orderInfo: string }): Promise<void>
   isInstalled(): Promise<{ value: boolean }>
@@ -106,6 +108,8 @@ export async function installNative(): Promise<void> {
   const bridge = registerPlugin<WechatBridge>('WechatBridge')
   useWechat({
     login: () => bridge.login({ appId: wechatConfig.appId }),
+    loginCode: async () => (await bridge.loginCode({ appId: wechatConfig.appId })).code,
+    userInfo: () => bridge.userInfo({ appId: wechatConfig.appId }),
     share: (o) => bridge.share({ ...o, appId: wechatConfig.appId }),
     requestPayment: (orderInfo) => bridge.pay({ appId: wechatConfig.appId, orderInfo }),
     available: () => true,

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test } from 'vitest'
-import { addressValue, sessionState, startWebAuth, takeWebAuthReturn, useAddress, webAuthUrl, withoutReturnKeys } from './webAuth'
+import { addressValue, isWechatBrowser, replaceAddress, sessionState, startWebAuth, takeWebAuthReturn, useAddress, webAuthUrl, withoutReturnKeys } from './webAuth'
 import { createFakeAddress } from './fake/address'
 import { wechat } from '../config'
 
@@ -82,5 +82,29 @@ describe('the return', () => {
     expect(takeWebAuthReturn()).toEqual({ code: 'C1' })
     expect(address.href).toBe(page)
     expect(takeWebAuthReturn()).toBeNull()
+  })
+})
+
+describe('another return address and the browser', () => {
+  test('returns to the address given, whole and encoded, with the session state', () => {
+    const back = 'http://127.0.0.1:8080/h5/#/pages/share/shareShop?type=1&cusId=1'
+    const url = webAuthUrl(back)
+    expect(url).toContain(`&redirect_uri=${encodeURIComponent(back)}&`)
+    expect(url).toContain(`&state=${address.session.get('wxAuthState')}#wechat_redirect`)
+  })
+
+  test.each([
+    { name: "WeChat's browser", ua: 'Mozilla/5.0 (iPhone) MicroMessenger/8.0.40', wechat: true },
+    { name: 'any letter case', ua: 'Mozilla/5.0 micromessenger/8.0', wechat: true },
+    { name: 'another browser', ua: 'Mozilla/5.0 (iPhone) Safari/604.1', wechat: false },
+  ])('$name', ({ ua, wechat }) => {
+    address.ua = ua
+    expect(isWechatBrowser()).toBe(wechat)
+  })
+
+  test('an address loaded in place of the page is no ordinary load', () => {
+    replaceAddress('https://d.example.com/app')
+    expect(address.swaps).toEqual(['https://d.example.com/app'])
+    expect(address.loads).toEqual([])
   })
 })

@@ -11,6 +11,10 @@ export interface AddressApi {
   assign(url: string): void
   /** Changes the shown address without loading it. */
   replace(url: string): void
+  /** Loads another address in place of this one, leaving no way back to it. */
+  swap(url: string): void
+  /** The browser's user agent. */
+  userAgent(): string
   sessionGet(key: string): string | null
   sessionSet(key: string, value: string): void
 }
@@ -25,6 +29,10 @@ export const browserAddress: AddressApi = {
   replace(url) {
     globalThis.history.replaceState(globalThis.history.state, '', url)
   },
+  swap(url) {
+    globalThis.location.replace(url)
+  },
+  userAgent: () => globalThis.navigator?.userAgent ?? '',
   sessionGet(key) {
     try {
       return globalThis.sessionStorage.getItem(key)
@@ -101,9 +109,9 @@ export function sessionState(): string {
   return state
 }
 
-/** WeChat's web authorisation address that returns to the current page. */
-export function webAuthUrl(): string {
-  const back = withoutReturnKeys(current.href())
+/** WeChat's web authorisation address that returns to the given address, by default the current page. */
+export function webAuthUrl(returnTo?: string): string {
+  const back = returnTo ?? withoutReturnKeys(current.href())
   return (
     wechat.authHost.replace(/\/+$/, '') +
     '/connect/oauth2/authorize' +
@@ -137,6 +145,16 @@ export function takeWebAuthReturn(): WebAuthReturn {
   const expected = current.sessionGet(STATE_KEY)
   if (!expected || state !== expected) return { refused: true }
   return { code }
+}
+
+/** Whether the page runs in WeChat's own browser. */
+export function isWechatBrowser(): boolean {
+  return /micromessenger/i.test(current.userAgent())
+}
+
+/** Loads an address in place of the current page. */
+export function replaceAddress(url: string): void {
+  current.swap(url)
 }
 
 /** Loads an address in the browser. */

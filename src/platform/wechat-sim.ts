@@ -9,9 +9,12 @@ const origin = () => BASE_URL.replace(/\/api-app$/, '')
 interface SimReply {
   errMsg?: string
   user?: WechatUser
+  code?: string
+  encryptedData?: string
+  iv?: string
 }
 
-async function ask(action: 'login' | 'share' | 'pay', body: unknown): Promise<SimReply> {
+async function ask(action: 'login' | 'login-code' | 'user-info' | 'share' | 'pay', body: unknown): Promise<SimReply> {
   const res = await request({ url: `${origin()}/wechat-sim/${action}`, method: 'POST', data: body })
   const reply = (res.data && typeof res.data === 'object' ? res.data : {}) as SimReply
   const errMsg = reply.errMsg ?? `${action}:fail no simulated WeChat`
@@ -24,6 +27,15 @@ export const simulatedWechat: WechatApi = {
     const { user } = await ask('login', {})
     if (!user) throw new Error('login:fail no user')
     return user
+  },
+  async loginCode() {
+    const { code } = await ask('login-code', {})
+    if (!code) throw new Error('login:fail no code')
+    return code
+  },
+  async userInfo() {
+    const { encryptedData = '', iv = '' } = await ask('user-info', {})
+    return { encryptedData, iv }
   },
   async share(options: ShareOptions) {
     await ask('share', options)

@@ -13,6 +13,8 @@ describe('WeChat in a browser', () => {
     { name: 'payment', run: () => absentWechat.requestPayment('{}') },
     { name: 'share', run: () => absentWechat.share({ type: 1, scene: 'WXSceneSession', summary: 'x' }) },
     { name: 'sign-in', run: () => absentWechat.login() },
+    { name: 'login code', run: () => absentWechat.loginCode() },
+    { name: 'user information', run: () => absentWechat.userInfo() },
   ])('without WeChat the $name fails, and not as a cancel', async ({ run }) => {
     const err = await run().then(() => null, (e: Error) => e)
     expect(err?.message).toMatch(/fail/)

@@ -23,9 +23,19 @@ export interface WechatUser {
   avatarUrl?: string
 }
 
+/** WeChat's encrypted user information, passed to the service as it came. */
+export interface WechatUserInfo {
+  encryptedData: string
+  iv: string
+}
+
 export interface WechatApi {
   /** Signs in with the WeChat app and returns the user's identity. */
   login(): Promise<WechatUser>
+  /** Signs in with the WeChat app for a login code that only the service can exchange. */
+  loginCode(): Promise<string>
+  /** Asks WeChat for the user's information; a refusal rejects with a message containing "auth". */
+  userInfo(): Promise<WechatUserInfo>
   share(options: ShareOptions): Promise<void>
   /** Pays with the order information as a JSON text; a cancel rejects with a message containing "cancel". */
   requestPayment(orderInfo: string): Promise<void>
@@ -36,6 +46,12 @@ export interface WechatApi {
 export const absentWechat: WechatApi = {
   login: async () => {
     throw new Error('login:fail no WeChat app')
+  },
+  loginCode: async () => {
+    throw new Error('login:fail no WeChat app')
+  },
+  userInfo: async () => {
+    throw new Error('getUserInfo:fail no WeChat app')
   },
   share: async () => {
     throw new Error('share:fail no WeChat app')
@@ -59,6 +75,8 @@ export function useWechat(api: Partial<WechatApi> | null): void {
 }
 
 export const wechatLogin = () => current.login()
+export const wechatLoginCode = () => current.loginCode()
+export const wechatUserInfo = () => current.userInfo()
 export const wechatShare = (options: ShareOptions) => current.share(options)
 export const wechatPay = (orderInfo: string) => current.requestPayment(orderInfo)
 export const wechatAvailable = () => current.available()

@@ -6,6 +6,10 @@ export interface FakeAddress {
   href: string
   loads: string[]
   session: Map<string, string>
+  /** Every address loaded in place of the page, in order. */
+  swaps: string[]
+  /** The user agent the page reads. */
+  ua: string
   api: AddressApi
 }
 
@@ -16,6 +20,8 @@ export function createFakeAddress(start = 'http://127.0.0.1:8080/h5/#/pages/wxAu
     /** Every address the page loaded, in order. */
     loads: [] as string[],
     session,
+    swaps: [] as string[],
+    ua: 'Mozilla/5.0 (test)',
     api: {
       href: () => fake.href,
       assign(url) {
@@ -25,6 +31,11 @@ export function createFakeAddress(start = 'http://127.0.0.1:8080/h5/#/pages/wxAu
       replace(url) {
         fake.href = url
       },
+      swap(url) {
+        fake.swaps.push(url)
+        fake.href = url
+      },
+      userAgent: () => fake.ua,
       sessionGet: (k) => session.get(k) ?? null,
       sessionSet: (k, v) => void session.set(k, v),
     },

@@ -9,6 +9,10 @@ export function createFakeWechat() {
     user: { openId: 'openid-test', unionId: 'unionid-test', nickName: '微信用户' } as WechatUser | null,
     share: 'ok' as Outcome,
     pay: 'ok' as Outcome,
+    /** The login code WeChat gives; null: the sign-in fails. */
+    code: 'code-test' as string | null,
+    /** The user information; a text: the request fails with that message. */
+    info: { encryptedData: 'enc-test', iv: 'iv-test' } as { encryptedData: string; iv: string } | string,
   }
   const fake = {
     shares,
@@ -20,11 +24,21 @@ export function createFakeWechat() {
       state.user = { openId: 'openid-test', unionId: 'unionid-test', nickName: '微信用户' }
       state.share = 'ok'
       state.pay = 'ok'
+      state.code = 'code-test'
+      state.info = { encryptedData: 'enc-test', iv: 'iv-test' }
     },
     api: {
       async login() {
         if (!state.user) throw new Error('login:fail cancel')
         return { ...state.user }
+      },
+      async loginCode() {
+        if (state.code === null) throw new Error('login:fail')
+        return state.code
+      },
+      async userInfo() {
+        if (typeof state.info === 'string') throw new Error(state.info)
+        return { ...state.info }
       },
       async share(o) {
         shares.push(o)
