@@ -144,6 +144,16 @@ describe('quota uses', () => {
     expect(flesh).toEqual([undefined])
   })
 
+  test('a second tap while a quota use is on its way spends nothing more', async () => {
+    const { wrapper } = await open()
+    http.answer('PUT', '/promotion/use/send', { code: 200, msg: '推广成功', delay: 20 })
+    await wrapper.find('[data-car="1"] .promo-row__promote').trigger('click')
+    await wrapper.find('[data-car="1"] .promo-row__promote').trigger('click')
+    await new Promise((r) => setTimeout(r, 30))
+    await flushPromises()
+    expect(http.sent('PUT', '/promotion/use/send')).toHaveLength(1)
+  })
+
   test('a refused use shows the service text and changes nothing', async () => {
     const { wrapper, flesh } = await open()
     http.answer('PUT', '/promotion/use/send', { code: 500, msg: '您的推广次数已用完' })
