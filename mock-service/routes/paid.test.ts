@@ -32,6 +32,7 @@ describe('VIP', () => {
   test('a member reads his end date; a plain customer none', async () => {
     expect((await s.call('GET', '/vip/info', { as: 'main' })).data).toEqual({ isVip: 1, failureTime: expect.stringMatching(/^\d{4}-\d{2}-\d{2}$/) })
     expect((await s.call('GET', '/vip/info', { as: 'plain' })).data).toEqual({ isVip: 0, failureTime: '' })
+    expect(await s.call('GET', '/vip/info')).toMatchObject({ code: 200, data: { isVip: 0, failureTime: '' } })
     expect((await s.call('GET', '/vip/list', { as: 'plain' })).data.vipList.map((p: Row) => Object.keys(p))).toEqual([
       ['vipId', 'vipTitle', 'vipPrice'],
       ['vipId', 'vipTitle', 'vipPrice'],

@@ -103,10 +103,10 @@ export default function paidRoutes(kit: Kit) {
   })
 
   kit.get('/vip/info', ({ user }) => {
-    // Sent without the token flag: it answers for whoever the header names.
-    if (!user) return fail(407, '登录信息已失效，请重新登录')
-    const member = isVip(user)
-    return { isVip: member ? 1 : 0, failureTime: member ? (ends.get(user.cusId) ?? '') : '' }
+    // Sent without the token flag: it answers for whoever the header names, and for nobody as a
+    // plain visitor rather than ending a sign-in.
+    const member = !!user && isVip(user)
+    return { isVip: member ? 1 : 0, failureTime: member ? (ends.get(user!.cusId) ?? '') : '' }
   })
 
   kit.get('/vip/list', () => ({ vipList: vipPlans.map(({ vipId, vipTitle, vipPrice }) => ({ vipId, vipTitle, vipPrice })) }), { token: true })
