@@ -37,7 +37,7 @@ async function open(reply: Record<string, unknown> = { code: 200, data: [reserve
 }
 
 describe('reservations', () => {
-  test('each row: title and time, then its lines without the empty pieces', async () => {
+  test('each row: title and time, then its lines without the empty parts', async () => {
     const { wrapper } = await open({
       code: 200,
       data: [reserve(1), reserve(2, { brandSeries: null, carGearbox: '', carMileage: 0 }), reserve(3, { carNature: null })],
