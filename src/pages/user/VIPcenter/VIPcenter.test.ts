@@ -1,0 +1,69 @@
+import { describe, expect, test } from 'vitest'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import { defineComponent, h } from 'vue'
+import VIPcenter from './VIPcenter.vue'
+import PayVip from './payVip.vue'
+import { http, storage, ui } from '../../../platform/fake'
+import { startHost } from '../../../platform/fake/host'
+import { getCurrentPages, navigateTo, reLaunch } from '../../../platform/navigation'
+
+const stub = (name: string) => defineComponent({ name, render: () => h('div', { class: 'stub' }, name) })
+const GATE = 'pages/vehicleDetails/vehicleDetail'
+const pages = {
+  'pages/user/VIPcenter/VIPcenter': VIPcenter,
+  'pages/user/VIPcenter/payVip': PayVip,
+  [GATE]: stub(GATE),
+  'pages/my/login/login': stub('login'),
+}
+
+
+const routes = () => getCurrentPages().map((p) => p.route)
+
+/** Opens the given pages one over the other, the first by relaunch. */
+async function stack(...urls: string[]): Promise<VueWrapper> {
+  const wrapper = await startHost({ pages })
+  await reLaunch('/' + urls[0])
+  for (const url of urls.slice(1)) await navigateTo('/' + url)
+  await flushPromises()
+  return wrapper
+}
+
+function signIn(user: Record<string, unknown> = { cusId: 4, isVip: 0 }) {
+  storage.set('cusToken', 'tok-4')
+  storage.set('userInfo', user)
+}
+
+describe('VIP centre', () => {
+  test('signed out it asks nothing, offers to join and asks to sign in first', async () => {
+    const w = await stack('pages/user/VIPcenter/VIPcenter')
+    expect(http.log).toEqual([])
+    expect(w.find('.vip__end').exists()).toBe(false)
+    expect(w.find('.vip__join').text()).toBe('立即加入')
+    await w.find('.vip__join').trigger('click')
+    await flushPromises()
+    expect(ui.modals).toEqual([expect.objectContaining({ title: '提示', content: '你还未登录，是否马上登陆?' })])
+    expect(routes()).toEqual(['pages/user/VIPcenter/VIPcenter', 'pages/my/login/login'])
+  })
+
+  test.each([
+    { name: 'a member sees his end date and renews', reply: { code: 200, data: { isVip: 1, failureTime: '2027-07-01' } }, end: '会员截至日期: 2027-07-01', button: '立即续费' },
+    { name: 'a plain customer joins', reply: { code: 200, data: { isVip: 0, failureTime: '' } }, end: null, button: '立即加入' },
+    { name: 'a refused state leaves the page empty', reply: { code: 500, msg: '服务繁忙' }, end: null, button: '立即加入' },
+  ])('$name', async ({ reply, end, button }) => {
+    signIn()
+    http.answer('GET', '/vip/info', reply)
+    const w = await stack('pages/user/VIPcenter/VIPcenter')
+    expect(http.sent('GET', '/vip/info')).toHaveLength(1)
+    expect(w.find('.vip__end').exists() ? w.find('.vip__end').text() : null).toBe(end)
+    expect(w.find('.vip__join').text()).toBe(button)
+  })
+
+  test('lists the five benefits and opens the plans for a signed-in user', async () => {
+    signIn()
+    const w = await stack('pages/user/VIPcenter/VIPcenter')
+    expect(w.findAll('.vip__title').map((t) => t.text())).toEqual(['车险、维保查询', '查看批发价', '查看成交价', '查看出价', '查看车估价、求购信息'])
+    await w.find('.vip__join').trigger('click')
+    await flushPromises()
+    expect(routes()).toEqual(['pages/user/VIPcenter/VIPcenter', 'pages/user/VIPcenter/payVip'])
+  })
+})
