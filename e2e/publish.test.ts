@@ -121,7 +121,7 @@ test.describe('publishing and own stock', () => {
     const saved = await request.post('/api-app/car', {
       headers: { cusToken },
       data: {
-        carImgs: ['/pictures/cars/4/1.svg'],
+        carImgs: ['/pictures/cars/4/1.png'],
         brandSeries: '本田CR-V 2022款 锐·混动e+ 2.0L 四驱',
         carOldBoadTime: '2021-03-01',
         carMileage: '2.1',
