@@ -120,7 +120,7 @@ describe('chat history', () => {
   test('a count that a test set wins over the messages', async () => {
     await s.app.inject({ method: 'POST', url: '/__mock/unread', payload: { cusId: 1, count: 9 } })
     expect(await unread(1)).toBe(9)
-    expect(await unread(4)).toBe(2)
+    expect(await unread(4)).toBe(3)
   })
 })
 
@@ -130,7 +130,7 @@ describe('POST /chart/save', () => {
     expect(code).toBe(200)
     expect(data).toMatchObject({ id: 9, msg: '   ', type: 1, senderId: 1, receiverId: 4, carInfoVo: null })
     expect(pushed).toEqual([[4, { messageType: 1, message: { ...data, type: 0 } }]])
-    expect(await unread(4)).toBe(3)
+    expect(await unread(4)).toBe(4)
   })
 
   test('a car link is pushed with its car', async () => {

@@ -3,8 +3,7 @@
 // deletes. The customer is named by the parameters; no endpoint here needs the token.
 import { fail, paged, type Kit } from '../kit'
 import { market } from '../market/state'
-import { absolute } from '../market/records'
-import { pfPriceOf } from '../market/records'
+import { absolute, pfPriceOf } from '../market/records'
 import { baseOf, paramsOf } from '../market/http'
 import { dateText, timeText } from '../market/time'
 import { CHAT_KIND, noticeKinds, seedChats, seedNotices, type StoredChat, type StoredNotice } from '../seed/messages'

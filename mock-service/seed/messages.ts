@@ -61,7 +61,7 @@ export function seedChats(now: Date): StoredChat[] {
     [1, 4, 'carId=12', 180, true],
     [1, 4, '您好，这台长安CS75 PLUS还在吗？', 179, true],
     [4, 1, '在的，车况很好，一手车。', 170, true],
-    [1, 4, '批发价还能少点吗？', 168, true],
+    [1, 4, '批发价还能少点吗？', 168, false],
     [4, 1, '诚心要的话可以再谈，欢迎来店里看车。', 150, true],
     [4, 1, 'carId=2', 45, true],
     [4, 1, '您这台奥迪A4L还在卖吗？', 44, false],
