@@ -81,6 +81,45 @@ test.describe('message centre', () => {
   })
 })
 
+test.describe('notices of one kind', () => {
+  const NOTICES = 'pages/notices/noticeDetail'
+
+  test('a member reads the notices of a kind and follows a link into the app', async ({ page, request, mock }) => {
+    void mock
+    await signIn(page, request, MAIN)
+    await openApp(page, CENTRE)
+    await centreRows(page).filter({ hasText: '车源消息' }).click()
+    await expect(page).toHaveURL(/#\/pages\/notices\/noticeDetail\?msgType=3&cusId=1$/)
+    const item = frame(page, NOTICES).locator('.notices__item')
+    await expect(item.locator('.notices__title')).toHaveText(['【车源推荐】'])
+    await item.getByRole('button', { name: '立即查看>>' }).click()
+    await expect(page).toHaveURL(/#\/pages\/vehicleDetails\/vehicleDetail\?carId=12$/)
+    await page.goBack()
+    await expect(item.locator('.notices__title')).toHaveText(['【车源推荐】'])
+    // Reading them cleared the kind's unread count.
+    await page.goBack()
+    await expect(centreRows(page).filter({ hasText: '车源消息' }).locator('.centre__badge')).toHaveCount(0)
+    // Of two system notices only the one with a link offers it.
+    await centreRows(page).filter({ hasText: '系统消息' }).click()
+    await expect(item.locator('.notices__title')).toHaveText(['【新功能上线】', '【系统升级】'])
+    await expect(item.nth(0).getByRole('button', { name: '立即查看>>' })).toHaveCount(1)
+    await expect(item.nth(1).getByRole('button', { name: '立即查看>>' })).toHaveCount(0)
+  })
+
+  test('a dealer without VIP is asked to join instead of following the link', async ({ page, request, mock }) => {
+    await signIn(page, request, PLAIN)
+    await openApp(page, `${NOTICES}?msgType=0&cusId=4`)
+    const item = frame(page, NOTICES).locator('.notices__item')
+    await expect(item.locator('.notices__title')).toHaveText(['【欢迎使用】'])
+    await item.getByRole('button', { name: '立即查看>>' }).click()
+    await expect(page.locator('.van-dialog')).toContainText('需要开通VIP才能查看，前往开通')
+    await page.locator('.van-dialog').getByRole('button', { name: '取消' }).click()
+    await expect(page).toHaveURL(new RegExp(`#/${NOTICES}\\?msgType=0&cusId=4$`))
+    // The app asked the service, not its stored record.
+    expect((await mock.sent('GET', '/cus/info')).filter((r) => r.headers.apptype === '1')).toHaveLength(1)
+  })
+})
+
 test.describe('one-to-one chat', () => {
   test('from a car detail: history, the car offered as a link, a text out and a reply in over the socket', async ({ page, request, mock }) => {
     await signIn(page, request, MAIN)

@@ -16,7 +16,6 @@ interface MessageState {
   chats: StoredChat[]
   /** Customer:partner → the newest chat id the customer deleted his row at; older ones stay hidden from him. */
   cleared: Map<string, number>
-  nextNotice: number
   nextChat: number
 }
 
@@ -52,14 +51,13 @@ function rowTime(at: Date, now = new Date()): string {
 
 export default function messageRoutes(kit: Kit) {
   const m = market(kit)
-  const s: MessageState = { notices: [], chats: [], cleared: new Map(), nextNotice: 1, nextChat: 1 }
+  const s: MessageState = { notices: [], chats: [], cleared: new Map(), nextChat: 1 }
   states.set(kit, s)
   kit.onReset(() => {
     const now = new Date()
     s.notices = seedNotices(now)
     s.chats = seedChats(now)
     s.cleared = new Map()
-    s.nextNotice = s.notices.length + 1
     s.nextChat = s.chats.length + 1
   })
 
@@ -234,23 +232,5 @@ export default function messageRoutes(kit: Kit) {
     const newest = s.chats.filter((c) => (c.senderId === a && c.receiverId === b) || (c.senderId === b && c.receiverId === a)).reduce((n, c) => Math.max(n, c.id), 0)
     for (const me of sides) s.cleared.set(pairKey(me, me === a ? b : a), newest)
     return null
-  })
-
-  // A notice for a customer, as the service would raise it; tests then push the socket notice.
-  kit.app.post('/__mock/notice', async (req) => {
-    const body = (req.body ?? {}) as { cusId?: unknown; msgType?: unknown; title?: unknown; content?: unknown; url?: unknown }
-    const cusId = idOf(body.cusId)
-    if (cusId === null) return { ok: false }
-    s.notices.push({
-      id: s.nextNotice++,
-      cusId,
-      msgType: Number(body.msgType) || 0,
-      title: String(body.title ?? '通知'),
-      content: String(body.content ?? ''),
-      url: typeof body.url === 'string' ? body.url : null,
-      at: new Date(),
-      read: false,
-    })
-    return { ok: true }
   })
 }
