@@ -1,21 +1,23 @@
 // What every page needs from the first start: version check, place by IP, login status, unread
 // count; and the switches with which tests drive the socket's chats and notices.
 import type { Kit } from '../kit'
+import { unreadMessages } from './messages'
 
 export default function appRoutes(kit: Kit) {
   const state = {
-    /** Unread count of every customer without one of his own. */
-    unread: 0,
+    /** Unread count a test set for every customer without one of his own. */
+    unread: null as number | null,
     unreadOf: new Map<string, number>(),
     loginStatus: [] as Array<{ userId?: unknown; loginStatus: unknown }>,
   }
   kit.onReset(() => {
-    state.unread = 0
+    state.unread = null
     state.unreadOf.clear()
     state.loginStatus = []
   })
 
-  const unreadOf = (cusId: unknown) => state.unreadOf.get(String(cusId)) ?? state.unread
+  // A count a test set wins; otherwise the customer's unread notices and chats count.
+  const unreadOf = (cusId: unknown) => state.unreadOf.get(String(cusId)) ?? state.unread ?? unreadMessages(kit, cusId)
   function setUnread(body: { count?: unknown; cusId?: unknown }) {
     const n = Number(body.count) || 0
     if (body.cusId === undefined || body.cusId === null || body.cusId === '') state.unread = n

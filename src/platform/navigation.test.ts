@@ -15,6 +15,8 @@ import {
   startPullDownRefresh,
   setTabBarBadge,
   removeTabBarBadge,
+  pageScrollTo,
+  measureElement,
 } from './navigation'
 import { startHost } from './fake/host'
 import type { RouteRecord } from '../pages'
@@ -285,5 +287,48 @@ describe('tab bar', () => {
     await flushPromises()
     expect(routesOf()).toEqual(['pages/home/index'])
     expect(wrapper.find('.tab-bar').exists()).toBe(true)
+  })
+})
+
+describe('page scrolling', () => {
+  const scrollBox = (wrapper: Awaited<ReturnType<typeof start>>, route: string) =>
+    wrapper.find(`.page-frame[data-route="${route}"] .page-scroll`).element as HTMLElement
+
+  test('a scroll of the top page reaches its onPageScroll with the offset', async () => {
+    const seen: number[] = []
+    const scrolling = page('scrolling', { onPageScroll: ({ scrollTop }: { scrollTop: number }) => seen.push(scrollTop) })
+    const wrapper = await startHost({ routes, tabs, pages: { ...pages, 'pages/a/a': scrolling } })
+    await navigateTo('/pages/a/a')
+    await flushPromises()
+    const box = scrollBox(wrapper, 'pages/a/a')
+    box.scrollTop = 120
+    box.dispatchEvent(new Event('scroll'))
+    expect(seen).toEqual([120])
+  })
+
+  test.each([
+    { name: 'a duration of 0 jumps', duration: 0, behavior: 'instant' },
+    { name: 'the default animates', duration: undefined, behavior: 'smooth' },
+  ])('pageScrollTo: $name', async ({ duration, behavior }) => {
+    const wrapper = await start()
+    await navigateTo('/pages/a/a')
+    await flushPromises()
+    const box = scrollBox(wrapper, 'pages/a/a')
+    const scrollTo = vi.fn()
+    box.scrollTo = scrollTo as typeof box.scrollTo
+    pageScrollTo(400, duration === undefined ? {} : { duration })
+    expect(scrollTo.mock.calls).toEqual([[{ top: 400, behavior }]])
+  })
+
+  test('measureElement gives the top on the page screen, below the title bar, or null', async () => {
+    const wrapper = await start()
+    await navigateTo('/pages/a/a')
+    await flushPromises()
+    const box = scrollBox(wrapper, 'pages/a/a')
+    const target = box.querySelector('.a') as HTMLElement
+    box.getBoundingClientRect = () => ({ top: 46 }) as DOMRect
+    target.getBoundingClientRect = () => ({ top: 346, height: 80 }) as DOMRect
+    expect(measureElement('.a')).toEqual({ top: 300, height: 80 })
+    expect(measureElement('.missing')).toBeNull()
   })
 })

@@ -5,7 +5,7 @@ import type { RouteRecord } from '../pages'
 
 export type Query = Record<string, string>
 
-export const PAGE_HOOKS = ['onLoad', 'onShow', 'onHide', 'onUnload', 'onPullDownRefresh', 'onReachBottom'] as const
+export const PAGE_HOOKS = ['onLoad', 'onShow', 'onHide', 'onUnload', 'onPullDownRefresh', 'onReachBottom', 'onPageScroll'] as const
 export type PageHook = (typeof PAGE_HOOKS)[number]
 
 export type PageLoader = () => Promise<{ default: Component } | Component>
@@ -391,13 +391,26 @@ export function stopPullDownRefresh(vm?: ComponentPublicInstance | null): void {
   if (entry) entry.view.refreshing = false
 }
 
-/** The host registers how to scroll the top page. */
-let scroller: (top: number) => void = () => {}
-export function setPageScroller(fn: (top: number) => void): void {
+/** The host registers how to scroll the top page; a duration of 0 jumps without animation. */
+let scroller: (top: number, duration: number) => void = () => {}
+export function setPageScroller(fn: (top: number, duration: number) => void): void {
   scroller = fn
 }
-export function pageScrollTo(scrollTop: number): void {
-  scroller(scrollTop)
+export function pageScrollTo(scrollTop: number, options: { /** @default 300 */ duration?: number } = {}): void {
+  scroller(scrollTop, options.duration ?? 300)
+}
+
+/** The host registers how to measure an element of the top page. */
+let measurer: (selector: string) => { top: number; height: number } | null = () => null
+export function setElementMeasurer(fn: (selector: string) => { top: number; height: number } | null): void {
+  measurer = fn
+}
+/**
+ * Where the first element of the top page that matches `selector` stands: its top relative to the
+ * top of the page's screen (below the title bar) and its height; null when none is drawn.
+ */
+export function measureElement(selector: string): { top: number; height: number } | null {
+  return measurer(selector)
 }
 
 export function setTabBarBadge(index: number, text: string): void {
@@ -514,4 +527,5 @@ export function resetNavigation(): void {
   ignorePops = 0
   skipPush = false
   scroller = () => {}
+  measurer = () => null
 }
