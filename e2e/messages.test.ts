@@ -11,7 +11,7 @@ const entries = (page: Page) => frame(page, CHAT).locator('.chat__entry')
 
 const CENTRE = 'pages/notices/notice'
 const centreRows = (page: Page) => frame(page, CENTRE).locator('.centre__row')
-const messagesTab = (page: Page) => page.locator('.tab-bar .van-tabbar-item').nth(3)
+const messagesTab = (page: Page) => page.locator('.tab-bar .tab-bar__item').nth(3)
 
 /** Drags a swipe row to the left with touches, as a finger would. */
 async function swipeLeft(page: Page, selector: string, index: number) {
@@ -47,10 +47,10 @@ test.describe('message centre', () => {
     void mock
     await signIn(page, request, PLAIN)
     await openApp(page)
-    await expect(messagesTab(page).locator('.van-badge')).toHaveText('3')
+    await expect(messagesTab(page).locator('.tab-bar__badge')).toHaveText('3')
     await messagesTab(page).click()
     await expect(page).toHaveURL(/#\/pages\/notices\/notice$/)
-    await expect(messagesTab(page).locator('.van-badge')).toHaveCount(0)
+    await expect(messagesTab(page).locator('.tab-bar__badge')).toHaveCount(0)
     await expect(centreRows(page)).toHaveCount(3)
     await expect(centreRows(page).locator('.centre__name')).toHaveText(['川A车行', '微店消息', '系统消息'])
     await expect(centreRows(page).nth(0).locator('.centre__badge')).toHaveText('1')
