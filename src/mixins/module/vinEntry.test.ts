@@ -154,7 +154,7 @@ describe('photo reading', () => {
     expect(sent.url).toBe(utils.ocrImageUrl)
     expect(sent.url.endsWith('/api-app/upload/ocrFileImage')).toBe(true)
     expect([sent.name, sent.formData]).toEqual(['file', { imageType: 2 }])
-    expect(sent.header.cusToken).toBe('tok-vin')
+    expect(sent.header?.cusToken).toBe('tok-vin')
     expect(ui.log).toEqual([['loading', '正在识别行驶证'], ['hideLoading']])
   })
 
