@@ -20,7 +20,7 @@ beforeEach(async () => {
 
 const png = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.from('licence')])
 
-async function read(fields: Record<string, string>, data = png, token = 'token-1') {
+async function read(fields: Record<string, string>, data: Buffer = png, token = 'token-1') {
   const { payload, headers } = multipart({ name: 'p.png', type: 'image/png', data }, fields)
   const res = await s.app.inject({ method: 'POST', url: '/api-app/upload/ocrFileImage', payload, headers: { ...headers, cusToken: token } })
   return res.json()
@@ -42,7 +42,7 @@ describe('POST /upload/ocrFileImage', () => {
     { name: 'an unknown kind', fields: { imageType: '3' }, code: 602 },
     { name: 'a file that is no picture', fields: { imageType: '1' }, data: Buffer.from('<html>'), code: 500 },
   ])('refuses $name', async ({ fields, data, code }) => {
-    expect((await read(fields, data)).code).toBe(code)
+    expect((await read(fields as Record<string, string>, data)).code).toBe(code)
   })
 })
 
