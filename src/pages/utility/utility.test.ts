@@ -8,8 +8,8 @@ import Insurance from './insurance.vue'
 import { REPORTHOST } from '../../config'
 import { device, files, http, storage, ui, wechat } from '../../platform/fake'
 import { openPage } from '../../platform/fake/host'
-import { emit, listenerCount } from '../../platform/events'
-import { getCurrentPages, navigateBack } from '../../platform/navigation'
+import { emit, listenerCount, on } from '../../platform/events'
+import { getCurrentPages, navigateBack, navigateTo } from '../../platform/navigation'
 
 const stub = (name: string) => defineComponent({ name, render: () => h('div', name) })
 const stubs = {
@@ -54,11 +54,10 @@ async function open(twin: Twin, o: { user?: boolean; surplus?: number | null } =
   storage.set('bgimg', 'https://img.example.com/licence.jpg')
   storage.set('vin', VIN)
   if (o.surplus !== null) http.answer('GET', `${twin.at}/send-info`, { data: { surplusSize: o.surplus ?? 2, configPrice: 30, vipConfigPrice: 25 } })
-  const { vm, wrapper } = await openPage<any>('pages/home/index', stub('home'), { ...stubs, [twin.route]: twin.page })
-  const { navigateTo } = await import('../../platform/navigation')
+  // Opened over the home tab, as its tools open it, so that the page can be left.
+  const { wrapper } = await openPage<any>('pages/home/index', stub('home'), { ...stubs, [twin.route]: twin.page })
   await navigateTo('/' + twin.route)
   await flushPromises()
-  void vm
   const pages = getCurrentPages()
   return { vm: pages[pages.length - 1].$vm as any, wrapper }
 }
@@ -90,21 +89,19 @@ describe.each(twins)('the $name page', (twin) => {
     vm.keyboardValueChanged2('L')
     vm.keyboardValueChanged2('S')
     await wrapper.get('[data-test="search"]').trigger('click')
-    await navigateBack().catch(() => undefined)
+    await navigateTo('/pages/utility/Outside/Outside')
+    await navigateBack()
     await flushPromises()
     const sent = http.sent('POST', `${twin.at}/list`).map((r) => r.data.vin)
-    expect(sent).toEqual([undefined, '', 'LS'])
+    expect(sent).toEqual([undefined, '', 'LS', 'LS'])
   })
 
   test('"refreshQuery" reloads the list until the page is left, without silencing another listener', async () => {
-    const { vm } = await open(twin)
-    const other = () => undefined
-    const { on } = await import('../../platform/events')
-    on('refreshQuery', other)
+    await open(twin)
+    on('refreshQuery', () => undefined)
     emit('refreshQuery')
     await flushPromises()
     expect(http.sent('POST', `${twin.at}/list`)).toHaveLength(2)
-    void vm
     await navigateBack()
     emit('refreshQuery')
     await flushPromises()
@@ -132,7 +129,7 @@ describe.each(twins)('the $name page', (twin) => {
     { name: 'no count in the reply', surplus: undefined },
     { name: 'prices not loaded yet', surplus: null },
   ])('"开始查询" with $name opens the pay dialog', async ({ surplus }) => {
-    const { vm } = await open(twin, { surplus: surplus === undefined ? undefined : surplus })
+    const { vm } = await open(twin, { surplus })
     if (surplus === undefined) vm.infoData = { configPrice: 30 }
     vm.querys()
     await flushPromises()
