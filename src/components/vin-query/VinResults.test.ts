@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest'
 import { mount } from '@vue/test-utils'
-import VinResults, { statusText } from './VinResults.vue'
+import VinResults, { isSuccess, statusText } from './VinResults.vue'
 
 describe('VinResults', () => {
   test.each([
@@ -11,8 +11,20 @@ describe('VinResults', () => {
     { resStatus: '2', text: '查询中' },
     { resStatus: 4, text: '' },
     { resStatus: null, text: '' },
+    { resStatus: '', text: '' },
   ])('state $resStatus reads "$text"', ({ resStatus, text }) => {
     expect(statusText(resStatus)).toBe(text)
+  })
+
+  test.each([
+    [0, true],
+    ['0', true],
+    [2, false],
+    [null, false],
+    ['', false],
+    [false, false],
+  ])('state %j opens: %s', (state, opens) => {
+    expect(isSuccess(state)).toBe(opens)
   })
 
   test('a row shows its time, state and VIN, and a tap hands the row up', async () => {
