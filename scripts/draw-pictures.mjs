@@ -37,6 +37,19 @@ function serviceQr() {
   return `<rect width="200" height="200" fill="#fff"/>${cells}<text x="100" y="192" font-size="14" text-anchor="middle" fill="#666" font-family="sans-serif">扫码添加客服</text>`
 }
 
+// A made-up driving licence, shown where the user is to photograph his own: the VIN row is marked.
+function licenceSample() {
+  const rows = [['号牌号码', '川A·00000'], ['车辆类型', '小型轿车'], ['所 有 人', '样例'], ['品牌型号', '示例牌 0000'], ['车辆识别代号', 'LSVAB0000E0000000'], ['注册日期', '2020-01-01']]
+  const lines = rows
+    .map(([k, v], i) => {
+      const y = 96 + i * 34
+      const vin = i === 4
+      return `${vin ? `<rect x="34" y="${y - 22}" width="412" height="32" rx="4" fill="none" stroke="${orange}" stroke-width="3" stroke-dasharray="8 5"/>` : ''}<text x="46" y="${y}" font-size="17" fill="#556" font-family="sans-serif">${k}</text><text x="176" y="${y}" font-size="18" fill="#223" font-family="monospace">${v}</text>`
+    })
+    .join('')
+  return `<rect width="480" height="320" rx="18" fill="#e7efe9"/><rect x="14" y="14" width="452" height="292" rx="12" fill="none" stroke="#9db3a3" stroke-width="2"/><text x="240" y="52" font-size="22" text-anchor="middle" fill="#2f4a3a" font-family="sans-serif" font-weight="bold">机动车行驶证（样例）</text>${lines}`
+}
+
 const pictures = {}
 ;['home', 'find', 'publish', 'message', 'mine'].forEach((name, i) => {
   pictures[`tab_icon_${i * 2 + 1}.png`] = [64, 64, tabs[name](orange)]
@@ -59,10 +72,11 @@ Object.assign(pictures, {
   'wx.png': [96, 96, `<circle cx="48" cy="48" r="46" fill="#2aae67"/><ellipse cx="40" cy="42" rx="22" ry="18" fill="#fff"/><ellipse cx="58" cy="56" rx="18" ry="15" fill="#fff" stroke="#2aae67" stroke-width="3"/><circle cx="33" cy="38" r="3" fill="#2aae67"/><circle cx="47" cy="38" r="3" fill="#2aae67"/><circle cx="52" cy="54" r="2.5" fill="#2aae67"/><circle cx="64" cy="54" r="2.5" fill="#2aae67"/>`],
   'pengyouquan.png': [96, 96, `<circle cx="48" cy="48" r="46" fill="#fff" stroke="#e5e5e5" stroke-width="2"/>${['#f5b800', '#2aae67', '#1aa3e8', '#7b5bd6', '#e64340', '#f08a24'].map((c, i) => `<path d="M48 48 L48 16 A32 32 0 0 1 75.7 32 Z" fill="${c}" transform="rotate(${i * 60} 48 48)"/>`).join('')}<circle cx="48" cy="48" r="12" fill="#fff"/>`],
   'service-qr.png': [200, 200, serviceQr()],
+  'licence-sample.png': [480, 320, licenceSample()],
   'logo.png': [120, 120, `<rect width="120" height="120" rx="26" fill="${blue}"/><text x="60" y="78" font-size="52" text-anchor="middle" fill="#fff" font-family="sans-serif" font-weight="bold">栎岚</text>`],
 })
 
-const served = new Set(['logo.png', 'service-qr.png'])
+const served = new Set(['logo.png', 'service-qr.png', 'licence-sample.png'])
 const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium' })
 const page = await browser.newPage()
 // Names given on the command line draw only those pictures.
