@@ -58,6 +58,33 @@ export function useHttpBackend(next: HttpBackend | null): void {
   backend = next ?? browserHttp
 }
 
+let inFlight = 0
+const settledWaiters = new Set<() => void>()
+
 export function request(req: HttpRequest): Promise<HttpResponse> {
-  return backend(req)
+  inFlight++
+  let call: Promise<HttpResponse>
+  try {
+    call = backend(req)
+  } catch (err) {
+    call = Promise.reject(err)
+  }
+  return call.finally(() => {
+    inFlight--
+    if (inFlight === 0) for (const wake of [...settledWaiters]) wake()
+  })
+}
+
+/** Resolves once no request is out (at once when none is), or after `maxWait` ms at the latest. */
+export function requestsSettled(maxWait: number): Promise<void> {
+  if (inFlight === 0) return Promise.resolve()
+  return new Promise((resolve) => {
+    const wake = () => {
+      clearTimeout(timer)
+      settledWaiters.delete(wake)
+      resolve()
+    }
+    const timer = setTimeout(wake, maxWait)
+    settledWaiters.add(wake)
+  })
 }

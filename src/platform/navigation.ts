@@ -2,6 +2,7 @@
 // the tab bar state and, in the web build, the address bar's hash kept in step with the top page.
 import { markRaw, nextTick, reactive, shallowRef, type App, type Component, type ComponentPublicInstance } from 'vue'
 import type { RouteRecord } from '../pages'
+import { requestsSettled } from './http'
 
 export type Query = Record<string, string>
 
@@ -479,6 +480,9 @@ async function openTyped(target: string): Promise<void> {
  * Starts the app: the launch and show hooks, then the page the address names or the entry tab.
  * In the web build the hash follows the top page and the browser's back button goes back.
  */
+/** The longest the application's launch work waits for the first page's calls. */
+const LAUNCH_WAIT = 1000
+
 export async function startApp(entryPath: string, options: { history?: boolean } = {}): Promise<void> {
   historySync = options.history ?? false
   const target = historySync ? hashTarget() : null
@@ -508,8 +512,9 @@ export async function startApp(entryPath: string, options: { history?: boolean }
   }
   if (isTabPath(path)) await switchTab('/' + path)
   else await reLaunch('/' + first)
-  // The application's launch and show work (update check, city, socket) goes out after the first
-  // page's own calls, so it never holds up what the user waits for.
+  // The application's launch and show work (update check, city, socket) waits for the first
+  // page's own calls to be answered and handled, so it never holds up what the user waits for.
+  await requestsSettled(LAUNCH_WAIT)
   await new Promise((resolve) => setTimeout(resolve, 0))
   safe('onLaunch', () => appHooks.onLaunch?.({ path, query }))
   safe('onShow', appHooks.onShow)

@@ -60,7 +60,8 @@ function answerHome(opts: { banners?: unknown; rows?: unknown[]; pages?: number 
 async function openHome() {
   const opened = await openPage('pages/home/index', HomeIndex, others)
   await flushPromises()
-  // The carousel and the ticker join after the rows' frame.
+  // The carousel and the ticker join a frame after the rows and the cover have gone.
+  await afterNextPaint()
   await afterNextPaint()
   await flushPromises()
   return opened
@@ -151,6 +152,7 @@ describe('home tab loading', () => {
     expect(wrapper.find('.home__banners').exists()).toBe(false)
     expect(wrapper.find('.home__news-lines').exists()).toBe(false)
     await afterNextPaint()
+    await afterNextPaint()
     await flushPromises()
     expect(wrapper.findAll('.home__banner')).toHaveLength(2)
     expect(wrapper.findAll('.home__news-line')).toHaveLength(2)
@@ -164,8 +166,8 @@ describe('home tab loading', () => {
     await flushPromises()
     await vi.advanceTimersByTimeAsync(999)
     expect(wrapper.find('.home__banners').exists()).toBe(false)
-    // One more millisecond, then the two frames.
-    await vi.advanceTimersByTimeAsync(1 + 40)
+    // One more millisecond, then the frames.
+    await vi.advanceTimersByTimeAsync(1 + 100)
     expect(wrapper.findAll('.home__banner')).toHaveLength(2)
     expect(wrapper.findAll('.home__news-line')).toHaveLength(2)
     expect(wrapper.findAll('.car-row')).toHaveLength(0)
