@@ -31,7 +31,7 @@ test.describe('query records and outside pages', () => {
     await openApp(page, 'pages/utility/maintenance/maintenance?id=1')
     const list = frame(page, 'pages/utility/maintenance/maintenance')
     await expect(list.locator('[data-test="row"]')).toHaveCount(20)
-    await expect(list.locator('.records__state').first()).toHaveText('查询成功')
+    await expect(list.locator('.records__state').first()).toHaveText('查询中')
 
     await list.locator('[data-test="search"] input').fill('LFV2A21K7D4011223')
     await list.getByText('搜索', { exact: true }).last().click()

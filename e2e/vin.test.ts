@@ -17,7 +17,7 @@ async function photograph(page: Page, camera: string) {
 /** Opens a page on top of the home tab, as a followed address would, so that going back leaves it. */
 async function openOnTop(page: Page, route: string) {
   await openApp(page)
-  await expect(page.locator('.van-tabbar')).toBeVisible()
+  await expect(page.locator('.tab-bar')).toBeVisible()
   await page.evaluate((r) => {
     location.hash = '#/' + r
   }, route)

@@ -12,8 +12,8 @@ afterAll(() => s.close())
 
 describe('the query records', () => {
   test.each([
-    { path: '/maintenance/list', total: 22, pages: 2 },
-    { path: '/insurance/list', total: 6, pages: 1 },
+    { path: '/maintenance/list', total: 27, pages: 2 },
+    { path: '/insurance/list', total: 10, pages: 1 },
   ])('POST $path gives customer 1 his rows, 20 a page, newest first', async ({ path, total, pages }) => {
     const first = await s.call('POST', path, { as: 'main', body: { pageNumKey: 1, pageSizeKey: 20 } })
     expect(first.code).toBe(200)
@@ -29,7 +29,7 @@ describe('the query records', () => {
   test('a VIN fragment filters, an empty one does not', async () => {
     const all = await s.call('POST', '/maintenance/list', { as: 'main', body: { pageNumKey: 1, pageSizeKey: 50, vin: '' } })
     const some = await s.call('POST', '/maintenance/list', { as: 'main', body: { pageNumKey: 1, pageSizeKey: 50, vin: 'c2184847' } })
-    expect(all.data.list).toHaveLength(22)
+    expect(all.data.list).toHaveLength(27)
     expect(some.data.list.length).toBeGreaterThan(0)
     expect(some.data.list.every((r: { carVin: string }) => r.carVin === 'LSVAM4187C2184847')).toBe(true)
   })
@@ -57,9 +57,25 @@ describe('GET /thirdResult/reportInfo', () => {
   })
 
   test.each([
+    { kind: 'maintenance', resultType: 1, vin: 'LFV2A21K8A3000017', field: 'maintainRecords' },
+    { kind: 'insurance', resultType: 0, vin: 'LSGJA52U7KS000057', field: 'claims' },
+  ])('a $kind query made now has its report once it has ended', async ({ kind, resultType, vin, field }) => {
+    const made = await s.call('PUT', `/${kind}/use-send`, { as: 'main', body: { vin, imgUrl: 'https://img/l.jpg' } })
+    const ask = () => s.call('GET', '/thirdResult/reportInfo', { query: { resultId: made.data.resultId, resultType } })
+    expect((await ask()).code).toBe(500)
+    await s.app.inject({ method: 'POST', url: '/__mock/vin/finish' })
+    const report = await ask()
+    expect(report.code).toBe(200)
+    expect(report.data.vin).toBe(vin)
+    expect(report.data[field].length).toBeGreaterThan(0)
+  })
+
+  test.each([
     { name: 'the maintenance sample', resultId: SAMPLE_MAINTENANCE_ID, resultType: 1, code: 200 },
     { name: 'the insurance sample', resultId: SAMPLE_INSURANCE_ID, resultType: 0, code: 200 },
     { name: 'a sample of the other kind', resultId: SAMPLE_MAINTENANCE_ID, resultType: 0, code: 500 },
+    { name: 'a finished result of the other kind', resultId: 1301, resultType: 0, code: 500 },
+    { name: 'a result still running', resultId: 1303, resultType: 1, code: 500 },
     { name: 'an unknown result', resultId: 999999, resultType: 1, code: 500 },
     { name: 'no kind', resultId: SAMPLE_MAINTENANCE_ID, resultType: '', code: 500 },
   ])('$name: $code', async ({ resultId, resultType, code }) => {

@@ -1,8 +1,9 @@
 // The report records behind finished queries, the per-brand report prices, the fine-payment
 // address, and the second provider's pages again under "/proxy".
 import { fail, paged, type Kit } from '../kit'
-import { FINES_URL, priceRows, reportRecords } from '../seed/reports'
+import { FINES_URL, insuranceReport, maintenanceReport, priceRows, reportRecords } from '../seed/reports'
 import { paramsOf } from '../market/http'
+import { heldResults } from './vin'
 
 const PROXY_PAGE = `<!doctype html>
 <html lang="zh-CN">
@@ -23,9 +24,15 @@ export default function reportRoutes(kit: Kit) {
   // Needs no sign-in: the shared web twin asks for visitors who have none.
   kit.get('/thirdResult/reportInfo', (ctx) => {
     const { resultId, resultType } = paramsOf(ctx)
-    const kind = String(resultType) === '1' ? reports.maintenance : String(resultType) === '0' ? reports.insurance : null
-    const record = kind?.get(Number(resultId))
-    return record ?? fail(500, '报告不存在')
+    const kind = String(resultType) === '1' ? 'maintenance' : String(resultType) === '0' ? 'insurance' : null
+    if (!kind) return fail(500, '报告不存在')
+    const id = Number(resultId)
+    const seeded = reports[kind].get(id)
+    if (seeded) return seeded
+    // Any other finished result of this kind gets a report made for its VIN.
+    const row = heldResults(kit).find((r) => r.resultId === id && r.kind === kind && r.resStatus === 0)
+    if (!row) return fail(500, '报告不存在')
+    return kind === 'maintenance' ? maintenanceReport(row.carVin, id) : insuranceReport(row.carVin, id)
   })
 
   kit.get('/maintenance/price/list', (ctx) => paged(priceRows(), paramsOf(ctx)), { token: true })

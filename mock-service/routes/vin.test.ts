@@ -85,6 +85,12 @@ describe('record queries', () => {
     expect((await s.call('GET', '/maintenance/send-info', { as: 'main' })).data.surplusSize).toBe(1)
   })
 
+  test('a new result is numbered above every seeded one, of either kind', async () => {
+    const seeded = (await s.app.inject({ method: 'GET', url: '/__mock/vin' })).json().results.map((r: any) => r.resultId)
+    const r = await s.call('PUT', '/insurance/use-send', { body: { vin: 'LFV2A21K8A3000012', imgUrl: 'u' }, as: 'main' })
+    expect(r.data.resultId).toBeGreaterThan(Math.max(...seeded))
+  })
+
   test('an insurance result sits inside "result" and names the first provider host', async () => {
     const r = await s.call('PUT', '/insurance/use-send', { body: { vin: 'LFV2A21K8A3000012', imgUrl: 'https://img/l.jpg' }, as: 'main' })
     expect(r.data.result.result.startsWith(`https://${REPORTHOST}/`)).toBe(true)

@@ -57,6 +57,13 @@ function cropSvg(vin: string): string {
   )
 }
 
+const held = new WeakMap<Kit, () => readonly StoredResult[]>()
+
+/** Every query result a stand-in holds, for the modules that serve what lies behind them. */
+export function heldResults(kit: Kit): readonly StoredResult[] {
+  return held.get(kit)?.() ?? []
+}
+
 interface Order {
   orderId: string
   cusId: number
@@ -77,9 +84,12 @@ export default function vinRoutes(kit: Kit) {
     lookups: [] as Array<{ cusId: number; vin: string; carid: number; at: string }>,
     timers: new Set<ReturnType<typeof setTimeout>>(),
     reads: 0,
-    nextResult: 5001,
+    nextResult: 1,
+    /** Results from this id on were queried here; the ones below are seeded. */
+    firstLive: 1,
     nextOrder: 1,
   }
+  held.set(kit, () => state.results)
 
   kit.onReset(() => {
     for (const t of state.timers) clearTimeout(t)
@@ -92,7 +102,8 @@ export default function vinRoutes(kit: Kit) {
     state.orders = new Map()
     state.lookups = seedLookups(now)
     state.reads = 0
-    state.nextResult = 5001
+    state.firstLive = Math.max(0, ...state.results.map((r) => r.resultId)) + 1
+    state.nextResult = state.firstLive
     state.nextOrder = 1
   })
 
@@ -359,7 +370,7 @@ export default function vinRoutes(kit: Kit) {
   kit.app.post('/__mock/vin/finish', async () => {
     for (const t of state.timers) clearTimeout(t)
     state.timers.clear()
-    const running = state.results.filter((r) => r.resStatus === 2 && r.resultId >= 5001)
+    const running = state.results.filter((r) => r.resStatus === 2 && r.resultId >= state.firstLive)
     for (const row of running) finish(row, /\d/.test(row.carVin.slice(-1)))
     return { finished: running.map((r) => r.resultId) }
   })

@@ -86,7 +86,8 @@ export function insuranceRecords(): QueryRecord[] {
   return rows
 }
 
-function maintenanceReport(vin: string, n: number) {
+/** A maintenance report record for a VIN; `n` varies the details. */
+export function maintenanceReport(vin: string, n: number) {
   return {
     vin,
     createtime: '2024-06-2' + (n % 9),
@@ -113,7 +114,8 @@ function maintenanceReport(vin: string, n: number) {
   }
 }
 
-function insuranceReport(vin: string, n: number) {
+/** An insurance report record for a VIN; `n` varies the details. */
+export function insuranceReport(vin: string, n: number) {
   return {
     vin,
     createtime: '2024-06-1' + (n % 9),

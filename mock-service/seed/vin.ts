@@ -2,6 +2,7 @@
 // allowance, the demo customer's past results and model lookups, and a few models with their
 // configuration. Every VIN, model and value is invented.
 import { timeText } from '../market/time'
+import { insuranceRecords, maintenanceRecords, RECORDS_CUSTOMER, type QueryRecord } from './reports'
 
 /** Hosts of the two report providers, as the app is built with them. */
 export const REPORTHOST = process.env.VITE_REPORT_HOST || 'report.example.com'
@@ -255,7 +256,14 @@ function daysBack(now: Date, days: number, hour: number): Date {
   return d
 }
 
-/** The demo customer's past results: finished, pending, without data and failed, on both kinds. */
+function stored(kind: RecordKind, r: QueryRecord): StoredResult {
+  return { ...r, cusId: RECORDS_CUSTOMER, kind, originalData: (r.originalData as Record<string, unknown> | null) ?? null }
+}
+
+/**
+ * The demo customer's past results: finished, pending, without data and failed, on both kinds;
+ * the recent ones here, the older pages of them from the report seed.
+ */
 export function seedResults(now: Date): StoredResult[] {
   const rows: Array<[RecordKind, number, string, number, Date, 'first' | 'second' | null, boolean]> = [
     ['maintenance', 0, 'LFV2A21K8A3000012', 1301, daysBack(now, 1, 10), 'second', true],
@@ -268,7 +276,7 @@ export function seedResults(now: Date): StoredResult[] {
     ['insurance', 2, 'LSGJA52U7KS000057', 2303, daysBack(now, 0, 8), null, false],
     ['insurance', 3, 'LHGCV1658L8000048', 2304, daysBack(now, 5, 17), null, false],
   ]
-  return rows.map(([kind, resStatus, carVin, resultId, at, host, withData]) => ({
+  const recent = rows.map(([kind, resStatus, carVin, resultId, at, host, withData]): StoredResult => ({
     resultId,
     cusId: 1,
     kind,
@@ -279,6 +287,11 @@ export function seedResults(now: Date): StoredResult[] {
     gmtCreateFmt: timeText(at).slice(0, 16),
     originalData: withData ? reportData(carVin, kind) : null,
   }))
+  return [
+    ...recent,
+    ...maintenanceRecords().map((r) => stored('maintenance', r)),
+    ...insuranceRecords().map((r) => stored('insurance', r)),
+  ]
 }
 
 /** The demo customer's past model lookups: more than one page of them. */
