@@ -8,6 +8,7 @@ import { absolute } from '../market/records'
 import { mobile, text, twoDecimals } from '../market/rules'
 import { timeText } from '../market/time'
 import type { StoredCar } from '../market/types'
+import { till } from './paid'
 import { DEPOSIT, STATE, orderNumber, seedLogs, seedOrders, type Side, type SideState, type StoredLog, type StoredOrder } from '../seed/deposits'
 
 const BAD = () => fail(602, '请求参数有误')
@@ -21,50 +22,24 @@ type SideName = 'buyer' | 'seller'
 export default function depositRoutes(kit: Kit) {
   // The market's reset is registered first, so the seed orders can mark its cars.
   const m = market(kit)
+  const t = till(kit)
   const state = {
     orders: [] as StoredOrder[],
     logs: [] as StoredLog[],
-    /** WeChat orders waiting for the simulated WeChat, by prepay id. */
-    pending: new Map<string, () => void>(),
     nextOrder: 1,
     nextLog: 1,
-    nextPay: 1,
   }
 
   kit.onReset(() => {
     const now = new Date()
     state.orders = seedOrders(now)
     state.logs = seedLogs(now)
-    state.pending.clear()
     state.nextOrder = state.orders.length + 1
     state.nextLog = state.logs.length + 1
-    state.nextPay = 1
     for (const order of state.orders) {
       const car = m.car(order.carId)
       if (car) car.isOrder = holdsDeposit(order) ? 1 : 0
     }
-  })
-
-  // The simulated WeChat answers the app itself; a payment it reports as made settles its order.
-  kit.app.addHook('onSend', async (req, _res, payload) => {
-    if (req.method !== 'POST' || req.url.split('?')[0] !== '/wechat-sim/pay') return payload
-    let paidOk: boolean
-    try {
-      paidOk = JSON.parse(String(payload)).errMsg === 'requestPayment:ok'
-    } catch {
-      paidOk = false
-    }
-    if (paidOk) {
-      try {
-        const order = JSON.parse(String((req.body as { orderInfo?: unknown })?.orderInfo ?? ''))
-        const settle = state.pending.get(String(order?.prepayid))
-        state.pending.delete(String(order?.prepayid))
-        settle?.()
-      } catch {
-        // not an order of ours
-      }
-    }
-    return payload
   })
 
   const balanceOf = (c: Customer) => Number(c.surplusMoney) || 0
@@ -79,22 +54,6 @@ export default function depositRoutes(kit: Kit) {
     const c = kit.customers.get(cusId)
     if (c) c.surplusMoney = round2(balanceOf(c) + (flowType === 2 ? -money : money))
     log(cusId, productName, flowType, money)
-  }
-
-  /** The payment data of a WeChat order that `settle` completes once WeChat reports it paid. */
-  function wechatOrder(settle: () => void) {
-    const n = state.nextPay++
-    const prepayId = `wx-prepay-${Date.now().toString(36)}-${n}`
-    state.pending.set(prepayId, settle)
-    return {
-      sign: `sim-sign-${n}`,
-      prepayId,
-      partnerId: '1900000109',
-      appId: 'wx-sim-app',
-      packageValue: 'Sign=WXPay',
-      timeStamp: String(Math.floor(Date.now() / 1000)),
-      nonceStr: `nonce${n}`,
-    }
   }
 
   const set = (s: Side, to: SideState) => Object.assign(s, to)
@@ -149,7 +108,7 @@ export default function depositRoutes(kit: Kit) {
       done()
       return { info: null }
     }
-    return { info: wechatOrder(done) }
+    return { info: t.wechatOrder(done) }
   }
 
   const payTypeOf = (v: unknown) => (text(v) === '0' ? 0 : text(v) === '2' ? 2 : null)
@@ -478,11 +437,11 @@ export default function depositRoutes(kit: Kit) {
       if (text(p.money) === '' || !Number.isFinite(money) || money <= 0) return fail(500, '充值金额必须大于0')
       if (!twoDecimals.test(text(p.money))) return fail(500, '充值金额最多两位小数')
       const cusId = Number(ctx.user!.cusId)
-      return { info: wechatOrder(() => moveBalance(cusId, '账户充值', 0, money)) }
+      return { info: t.wechatOrder(() => moveBalance(cusId, '账户充值', 0, money)) }
     },
     { token: true },
   )
 
   // Tests read the orders and logs as the stand-in keeps them.
-  kit.app.get('/__mock/deposits', async () => ({ orders: state.orders, logs: state.logs, pending: [...state.pending.keys()] }))
+  kit.app.get('/__mock/deposits', async () => ({ orders: state.orders, logs: state.logs, pending: t.waiting() }))
 }
