@@ -5,10 +5,11 @@ import { fail, paged, Reply, type Customer, type Kit } from '../kit'
 import { market } from '../market/state'
 import { baseOf, paramsOf } from '../market/http'
 import { absolute } from '../market/records'
-import { mobile, text, twoDecimals } from '../market/rules'
+import { text, twoDecimals } from '../market/rules'
 import { timeText } from '../market/time'
 import type { StoredCar } from '../market/types'
 import { till } from './paid'
+import { closeDeal } from './stock'
 import { DEPOSIT, STATE, orderNumber, seedLogs, seedOrders, type Side, type SideState, type StoredLog, type StoredOrder } from '../seed/deposits'
 
 const BAD = () => fail(602, '请求参数有误')
@@ -57,6 +58,7 @@ export default function depositRoutes(kit: Kit) {
   }
 
   const set = (s: Side, to: SideState) => Object.assign(s, to)
+  const setBoth = (o: StoredOrder, to: SideState) => (set(o.buyer, to), set(o.seller, to))
   const other = (name: SideName): SideName => (name === 'buyer' ? 'seller' : 'buyer')
 
   /** The buyer's deposit is with the platform and the deal is still open. */
@@ -84,15 +86,13 @@ export default function depositRoutes(kit: Kit) {
       // The first buyer to pay holds the car; other unpaid contracts for it lapse.
       for (const x of state.orders) {
         if (x !== o && x.carId === o.carId && x.buyer.dealStatus === 3) {
-          set(x.buyer, STATE.cancelled)
-          set(x.seller, STATE.cancelled)
+          setBoth(x, STATE.cancelled)
         }
       }
     }
     const o2 = o[other(name)]
     if (o2.paidBy !== null) {
-      set(o.buyer, STATE.trading)
-      set(o.seller, STATE.trading)
+      setBoth(o, STATE.trading)
     } else if (name === 'buyer') {
       set(o.buyer, STATE.waitSellerPays)
       set(o.seller, STATE.unpaid)
@@ -124,6 +124,14 @@ export default function depositRoutes(kit: Kit) {
     return null
   }
 
+  /** The order and the side the customer is on, for a call that leaves the side to us. */
+  function partyOrder(orderId: unknown, user: Customer): { o: StoredOrder; name: SideName } | Reply {
+    const o = findOrder(orderId)
+    const name = o ? sideOf(o, user) : null
+    if (!o || !name || o[name].deleted) return fail(500, '订单不存在')
+    return { o, name }
+  }
+
   /** The order and side of a call that names its side by `type` (0 buyer, 1 seller). */
   function ownOrder(p: Record<string, unknown>, user: Customer): { o: StoredOrder; name: SideName } | Reply {
     const type = text(p.type)
@@ -134,13 +142,14 @@ export default function depositRoutes(kit: Kit) {
     return { o, name }
   }
 
-  function carImg(car: StoredCar | undefined, base: string) {
-    return car?.images[0] ? absolute(base, car.images[0]) : ''
-  }
+  /** A stored picture path as an address the app can load; none stays empty. */
+  const link = (path: string | undefined, base: string) => (path ? absolute(base, path) : '')
+
+  const carImg = (car: StoredCar | undefined, base: string) => link(car?.images[0], base)
 
   function person(cusId: number, base: string) {
     const p = m.people.publisher(cusId)
-    return { cusAvatar: p.cusAvatar ? absolute(base, p.cusAvatar) : '', cusNick: p.cusNick, cusPhone: p.cusPhone }
+    return { cusAvatar: link(p.cusAvatar, base), cusNick: p.cusNick, cusPhone: p.cusPhone }
   }
 
   kit.get(
@@ -228,7 +237,7 @@ export default function depositRoutes(kit: Kit) {
           const peer = m.people.publisher(o[other(name)].cusId)
           return {
             orderId: o.orderId,
-            cusHeadImg: peer.cusAvatar ? absolute(base, peer.cusAvatar) : '',
+            cusHeadImg: link(peer.cusAvatar, base),
             cusName: peer.cusNick,
             dealStatus: o[name].dealStatus,
             dealStatusStr: o[name].dealStatusStr,
@@ -275,8 +284,8 @@ export default function depositRoutes(kit: Kit) {
               createTime: car.createTime,
             }
           : {},
-        buyer: { cusHeadImg: buyer.cusAvatar ? absolute(base, buyer.cusAvatar) : '', cusName: buyer.cusNick, gmtCreate: o.gmtCreate, remark: o.remark },
-        seller: { cusHeadImg: seller.cusAvatar ? absolute(base, seller.cusAvatar) : '', cusName: seller.cusNick },
+        buyer: { cusHeadImg: link(buyer.cusAvatar, base), cusName: buyer.cusNick, gmtCreate: o.gmtCreate, remark: o.remark },
+        seller: { cusHeadImg: link(seller.cusAvatar, base), cusName: seller.cusNick },
       }
     },
     { token: true },
@@ -289,9 +298,9 @@ export default function depositRoutes(kit: Kit) {
       const user = ctx.user!
       const payType = payTypeOf(p.type)
       if (payType === null) return BAD()
-      const o = findOrder(p.orderId)
-      const name = o ? sideOf(o, user) : null
-      if (!o || !name || o[name].deleted) return fail(500, '订单不存在')
+      const found = partyOrder(p.orderId, user)
+      if (found instanceof Reply) return found
+      const { o, name } = found
       if (o[name].dealStatus !== 3) return fail(500, '该订单无需支付')
       const charged = charge(user, payType, '定金托管', () => paid(o, name, payType))
       if (charged instanceof Reply) return charged
@@ -335,9 +344,9 @@ export default function depositRoutes(kit: Kit) {
       const p = paramsOf(ctx)
       const status = text(p.status)
       if (status !== '1' && status !== '2') return BAD()
-      const o = findOrder(p.orderId)
-      const name = o ? sideOf(o, ctx.user!) : null
-      if (!o || !name || o[name].deleted) return fail(500, '订单不存在')
+      const found = partyOrder(p.orderId, ctx.user!)
+      if (found instanceof Reply) return found
+      const { o, name } = found
       const mine = o[name]
       const theirs = o[other(name)]
       if (mine.dealStatus !== 0) return fail(500, '当前订单状态不能确认')
@@ -345,15 +354,12 @@ export default function depositRoutes(kit: Kit) {
       if (theirs.confirm === null) {
         set(mine, STATE.waitOther)
       } else if (mine.confirm === 1 && theirs.confirm === 1) {
-        set(mine, STATE.done)
-        set(theirs, STATE.done)
+        setBoth(o, STATE.done)
       } else if (mine.confirm === 2 && theirs.confirm === 2) {
         for (const s of [mine, theirs]) refund(s, DEPOSIT.collectMoney)
-        set(mine, STATE.failed)
-        set(theirs, STATE.failed)
+        setBoth(o, STATE.failed)
       } else {
-        set(mine, STATE.dispute)
-        set(theirs, STATE.dispute)
+        setBoth(o, STATE.dispute)
       }
       syncCar(o)
       return OK('确认成功')
@@ -387,30 +393,7 @@ export default function depositRoutes(kit: Kit) {
       const price = text(p.transactionPrice)
       if (price === '') return fail(500, '请输入成交价')
       if (!twoDecimals.test(price)) return fail(500, '成交价小数点后最多两位小数')
-      const phone = text(p.phone)
-      if (phone !== '' && !mobile.test(phone)) return fail(500, '手机号码错误')
-      const sellType = Number(p.sellType)
-      if (sellType !== 1 && sellType !== 2) return BAD()
-      const now = timeText(new Date())
-      m.deals.set(car.carId, {
-        dealId: m.newDealId(),
-        carId: car.carId,
-        transactionPrice: price,
-        sellType,
-        name: text(p.name),
-        phone,
-        brandSeries: car.brandSeries,
-        carMileage: car.carMileage,
-        cityLocation: car.cityLocation,
-        carNature: car.carNature,
-        carBoadTime: car.carOldBoadTime,
-        createTime: now,
-        cusId: Number(user.cusId),
-      })
-      car.carStatus = 2
-      car.lowerTime = now
-      car.updateTime = now
-      return null
+      return closeDeal(m, car, p, price, Number(user.cusId))
     },
     { token: true },
   )
