@@ -47,7 +47,22 @@ export async function standIn() {
     signInAll()
   }
 
-  return { app, kit, call, reset, close: () => server.close() }
+  /** Pays a WeChat order (a purchase reply's `data.info`) through the simulated WeChat, ending as the test says. */
+  async function wechatPays(info: Record<string, any>, outcome: 'ok' | 'cancel' = 'ok') {
+    await app.inject({ method: 'POST', url: '/__mock/wechat', payload: { pay: outcome } })
+    const orderInfo = JSON.stringify({
+      sign: info.sign,
+      prepayid: info.prepayId,
+      partnerid: info.partnerId,
+      appid: info.appId,
+      package: info.packageValue,
+      timestamp: info.timeStamp,
+      noncestr: info.nonceStr,
+    })
+    return (await app.inject({ method: 'POST', url: '/wechat-sim/pay', payload: { orderInfo } })).json()
+  }
+
+  return { app, kit, call, reset, wechatPays, close: () => server.close() }
 }
 
 /** A multipart body with one file part and any text fields. */

@@ -22,20 +22,7 @@ const carOf = async (carId: number) => (await s.call('GET', '/car/show-info', { 
 const balance = (cusId: number) => s.kit.customers.get(cusId)!.surplusMoney
 const logs = async (as: Who): Promise<Row[]> => (await s.call('GET', '/account/log-list', { query: { pageNumKey: 1, pageSizeKey: 100 }, as })).data.list
 
-/** What the app hands the simulated WeChat for an order, and how WeChat ends it. */
-async function wechatPays(info: Row, outcome: 'ok' | 'cancel' = 'ok') {
-  await s.app.inject({ method: 'POST', url: '/__mock/wechat', payload: { pay: outcome } })
-  const orderInfo = JSON.stringify({
-    sign: info.sign,
-    prepayid: info.prepayId,
-    partnerid: info.partnerId,
-    appid: info.appId,
-    package: info.packageValue,
-    timestamp: info.timeStamp,
-    noncestr: info.nonceStr,
-  })
-  return (await s.app.inject({ method: 'POST', url: '/wechat-sim/pay', payload: { orderInfo } })).json()
-}
+const wechatPays = (info: Row, outcome?: 'ok' | 'cancel') => s.wechatPays(info, outcome)
 
 /** Customer 4 signs for car 1 of customer 1 and pays by WeChat. */
 async function plainBuysCar1(remark = '') {

@@ -5,9 +5,11 @@ import { fail, paged, Reply, type Customer, type Kit } from '../kit'
 import { market } from '../market/state'
 import { baseOf, paramsOf } from '../market/http'
 import { absolute } from '../market/records'
-import { mobile, text, twoDecimals } from '../market/rules'
+import { text, twoDecimals } from '../market/rules'
 import { timeText } from '../market/time'
 import type { StoredCar } from '../market/types'
+import { till } from './paid'
+import { closeDeal } from './stock'
 import { DEPOSIT, STATE, orderNumber, seedLogs, seedOrders, type Side, type SideState, type StoredLog, type StoredOrder } from '../seed/deposits'
 
 const BAD = () => fail(602, '请求参数有误')
@@ -21,50 +23,24 @@ type SideName = 'buyer' | 'seller'
 export default function depositRoutes(kit: Kit) {
   // The market's reset is registered first, so the seed orders can mark its cars.
   const m = market(kit)
+  const t = till(kit)
   const state = {
     orders: [] as StoredOrder[],
     logs: [] as StoredLog[],
-    /** WeChat orders waiting for the simulated WeChat, by prepay id. */
-    pending: new Map<string, () => void>(),
     nextOrder: 1,
     nextLog: 1,
-    nextPay: 1,
   }
 
   kit.onReset(() => {
     const now = new Date()
     state.orders = seedOrders(now)
     state.logs = seedLogs(now)
-    state.pending.clear()
     state.nextOrder = state.orders.length + 1
     state.nextLog = state.logs.length + 1
-    state.nextPay = 1
     for (const order of state.orders) {
       const car = m.car(order.carId)
       if (car) car.isOrder = holdsDeposit(order) ? 1 : 0
     }
-  })
-
-  // The simulated WeChat answers the app itself; a payment it reports as made settles its order.
-  kit.app.addHook('onSend', async (req, _res, payload) => {
-    if (req.method !== 'POST' || req.url.split('?')[0] !== '/wechat-sim/pay') return payload
-    let paidOk: boolean
-    try {
-      paidOk = JSON.parse(String(payload)).errMsg === 'requestPayment:ok'
-    } catch {
-      paidOk = false
-    }
-    if (paidOk) {
-      try {
-        const order = JSON.parse(String((req.body as { orderInfo?: unknown })?.orderInfo ?? ''))
-        const settle = state.pending.get(String(order?.prepayid))
-        state.pending.delete(String(order?.prepayid))
-        settle?.()
-      } catch {
-        // not an order of ours
-      }
-    }
-    return payload
   })
 
   const balanceOf = (c: Customer) => Number(c.surplusMoney) || 0
@@ -81,23 +57,8 @@ export default function depositRoutes(kit: Kit) {
     log(cusId, productName, flowType, money)
   }
 
-  /** The payment data of a WeChat order that `settle` completes once WeChat reports it paid. */
-  function wechatOrder(settle: () => void) {
-    const n = state.nextPay++
-    const prepayId = `wx-prepay-${Date.now().toString(36)}-${n}`
-    state.pending.set(prepayId, settle)
-    return {
-      sign: `sim-sign-${n}`,
-      prepayId,
-      partnerId: '1900000109',
-      appId: 'wx-sim-app',
-      packageValue: 'Sign=WXPay',
-      timeStamp: String(Math.floor(Date.now() / 1000)),
-      nonceStr: `nonce${n}`,
-    }
-  }
-
   const set = (s: Side, to: SideState) => Object.assign(s, to)
+  const setBoth = (o: StoredOrder, to: SideState) => (set(o.buyer, to), set(o.seller, to))
   const other = (name: SideName): SideName => (name === 'buyer' ? 'seller' : 'buyer')
 
   /** The buyer's deposit is with the platform and the deal is still open. */
@@ -125,15 +86,13 @@ export default function depositRoutes(kit: Kit) {
       // The first buyer to pay holds the car; other unpaid contracts for it lapse.
       for (const x of state.orders) {
         if (x !== o && x.carId === o.carId && x.buyer.dealStatus === 3) {
-          set(x.buyer, STATE.cancelled)
-          set(x.seller, STATE.cancelled)
+          setBoth(x, STATE.cancelled)
         }
       }
     }
     const o2 = o[other(name)]
     if (o2.paidBy !== null) {
-      set(o.buyer, STATE.trading)
-      set(o.seller, STATE.trading)
+      setBoth(o, STATE.trading)
     } else if (name === 'buyer') {
       set(o.buyer, STATE.waitSellerPays)
       set(o.seller, STATE.unpaid)
@@ -149,7 +108,7 @@ export default function depositRoutes(kit: Kit) {
       done()
       return { info: null }
     }
-    return { info: wechatOrder(done) }
+    return { info: t.wechatOrder(done) }
   }
 
   const payTypeOf = (v: unknown) => (text(v) === '0' ? 0 : text(v) === '2' ? 2 : null)
@@ -165,6 +124,14 @@ export default function depositRoutes(kit: Kit) {
     return null
   }
 
+  /** The order and the side the customer is on, for a call that leaves the side to us. */
+  function partyOrder(orderId: unknown, user: Customer): { o: StoredOrder; name: SideName } | Reply {
+    const o = findOrder(orderId)
+    const name = o ? sideOf(o, user) : null
+    if (!o || !name || o[name].deleted) return fail(500, '订单不存在')
+    return { o, name }
+  }
+
   /** The order and side of a call that names its side by `type` (0 buyer, 1 seller). */
   function ownOrder(p: Record<string, unknown>, user: Customer): { o: StoredOrder; name: SideName } | Reply {
     const type = text(p.type)
@@ -175,13 +142,14 @@ export default function depositRoutes(kit: Kit) {
     return { o, name }
   }
 
-  function carImg(car: StoredCar | undefined, base: string) {
-    return car?.images[0] ? absolute(base, car.images[0]) : ''
-  }
+  /** A stored picture path as an address the app can load; none stays empty. */
+  const link = (path: string | undefined, base: string) => (path ? absolute(base, path) : '')
+
+  const carImg = (car: StoredCar | undefined, base: string) => link(car?.images[0], base)
 
   function person(cusId: number, base: string) {
     const p = m.people.publisher(cusId)
-    return { cusAvatar: p.cusAvatar ? absolute(base, p.cusAvatar) : '', cusNick: p.cusNick, cusPhone: p.cusPhone }
+    return { cusAvatar: link(p.cusAvatar, base), cusNick: p.cusNick, cusPhone: p.cusPhone }
   }
 
   kit.get(
@@ -269,7 +237,7 @@ export default function depositRoutes(kit: Kit) {
           const peer = m.people.publisher(o[other(name)].cusId)
           return {
             orderId: o.orderId,
-            cusHeadImg: peer.cusAvatar ? absolute(base, peer.cusAvatar) : '',
+            cusHeadImg: link(peer.cusAvatar, base),
             cusName: peer.cusNick,
             dealStatus: o[name].dealStatus,
             dealStatusStr: o[name].dealStatusStr,
@@ -316,8 +284,8 @@ export default function depositRoutes(kit: Kit) {
               createTime: car.createTime,
             }
           : {},
-        buyer: { cusHeadImg: buyer.cusAvatar ? absolute(base, buyer.cusAvatar) : '', cusName: buyer.cusNick, gmtCreate: o.gmtCreate, remark: o.remark },
-        seller: { cusHeadImg: seller.cusAvatar ? absolute(base, seller.cusAvatar) : '', cusName: seller.cusNick },
+        buyer: { cusHeadImg: link(buyer.cusAvatar, base), cusName: buyer.cusNick, gmtCreate: o.gmtCreate, remark: o.remark },
+        seller: { cusHeadImg: link(seller.cusAvatar, base), cusName: seller.cusNick },
       }
     },
     { token: true },
@@ -330,9 +298,9 @@ export default function depositRoutes(kit: Kit) {
       const user = ctx.user!
       const payType = payTypeOf(p.type)
       if (payType === null) return BAD()
-      const o = findOrder(p.orderId)
-      const name = o ? sideOf(o, user) : null
-      if (!o || !name || o[name].deleted) return fail(500, '订单不存在')
+      const found = partyOrder(p.orderId, user)
+      if (found instanceof Reply) return found
+      const { o, name } = found
       if (o[name].dealStatus !== 3) return fail(500, '该订单无需支付')
       const charged = charge(user, payType, '定金托管', () => paid(o, name, payType))
       if (charged instanceof Reply) return charged
@@ -376,9 +344,9 @@ export default function depositRoutes(kit: Kit) {
       const p = paramsOf(ctx)
       const status = text(p.status)
       if (status !== '1' && status !== '2') return BAD()
-      const o = findOrder(p.orderId)
-      const name = o ? sideOf(o, ctx.user!) : null
-      if (!o || !name || o[name].deleted) return fail(500, '订单不存在')
+      const found = partyOrder(p.orderId, ctx.user!)
+      if (found instanceof Reply) return found
+      const { o, name } = found
       const mine = o[name]
       const theirs = o[other(name)]
       if (mine.dealStatus !== 0) return fail(500, '当前订单状态不能确认')
@@ -386,15 +354,12 @@ export default function depositRoutes(kit: Kit) {
       if (theirs.confirm === null) {
         set(mine, STATE.waitOther)
       } else if (mine.confirm === 1 && theirs.confirm === 1) {
-        set(mine, STATE.done)
-        set(theirs, STATE.done)
+        setBoth(o, STATE.done)
       } else if (mine.confirm === 2 && theirs.confirm === 2) {
         for (const s of [mine, theirs]) refund(s, DEPOSIT.collectMoney)
-        set(mine, STATE.failed)
-        set(theirs, STATE.failed)
+        setBoth(o, STATE.failed)
       } else {
-        set(mine, STATE.dispute)
-        set(theirs, STATE.dispute)
+        setBoth(o, STATE.dispute)
       }
       syncCar(o)
       return OK('确认成功')
@@ -428,30 +393,7 @@ export default function depositRoutes(kit: Kit) {
       const price = text(p.transactionPrice)
       if (price === '') return fail(500, '请输入成交价')
       if (!twoDecimals.test(price)) return fail(500, '成交价小数点后最多两位小数')
-      const phone = text(p.phone)
-      if (phone !== '' && !mobile.test(phone)) return fail(500, '手机号码错误')
-      const sellType = Number(p.sellType)
-      if (sellType !== 1 && sellType !== 2) return BAD()
-      const now = timeText(new Date())
-      m.deals.set(car.carId, {
-        dealId: m.newDealId(),
-        carId: car.carId,
-        transactionPrice: price,
-        sellType,
-        name: text(p.name),
-        phone,
-        brandSeries: car.brandSeries,
-        carMileage: car.carMileage,
-        cityLocation: car.cityLocation,
-        carNature: car.carNature,
-        carBoadTime: car.carOldBoadTime,
-        createTime: now,
-        cusId: Number(user.cusId),
-      })
-      car.carStatus = 2
-      car.lowerTime = now
-      car.updateTime = now
-      return null
+      return closeDeal(m, car, p, price, Number(user.cusId))
     },
     { token: true },
   )
@@ -478,11 +420,11 @@ export default function depositRoutes(kit: Kit) {
       if (text(p.money) === '' || !Number.isFinite(money) || money <= 0) return fail(500, '充值金额必须大于0')
       if (!twoDecimals.test(text(p.money))) return fail(500, '充值金额最多两位小数')
       const cusId = Number(ctx.user!.cusId)
-      return { info: wechatOrder(() => moveBalance(cusId, '账户充值', 0, money)) }
+      return { info: t.wechatOrder(() => moveBalance(cusId, '账户充值', 0, money)) }
     },
     { token: true },
   )
 
   // Tests read the orders and logs as the stand-in keeps them.
-  kit.app.get('/__mock/deposits', async () => ({ orders: state.orders, logs: state.logs, pending: [...state.pending.keys()] }))
+  kit.app.get('/__mock/deposits', async () => ({ orders: state.orders, logs: state.logs, pending: t.waiting() }))
 }

@@ -13,20 +13,7 @@ type Row = Record<string, any>
 
 const fund = (cusId: number, money: number) => (s.kit.customers.get(cusId)!.surplusMoney = money)
 
-/** Pays a WeChat order through the simulated WeChat, ending as the test says. */
-async function wechatPays(info: Row, outcome: 'ok' | 'cancel' = 'ok') {
-  await s.app.inject({ method: 'POST', url: '/__mock/wechat', payload: { pay: outcome } })
-  const orderInfo = JSON.stringify({
-    sign: info.sign,
-    prepayid: info.prepayId,
-    partnerid: info.partnerId,
-    appid: info.appId,
-    package: info.packageValue,
-    timestamp: info.timeStamp,
-    noncestr: info.nonceStr,
-  })
-  return (await s.app.inject({ method: 'POST', url: '/wechat-sim/pay', payload: { orderInfo } })).json()
-}
+const wechatPays = (info: Row, outcome?: 'ok' | 'cancel') => s.wechatPays(info, outcome)
 
 describe('VIP', () => {
   test('a member reads his end date; a plain customer none', async () => {

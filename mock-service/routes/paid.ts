@@ -1,4 +1,4 @@
-// The paid services' till and the VIP membership. A purchase from the balance is charged and
+// The paid services' till (also the deposits' and top-ups' WeChat orders) and the VIP membership. A purchase from the balance is charged and
 // applied at once; a WeChat purchase is applied when the simulated WeChat reports it paid.
 import { randomBytes } from 'node:crypto'
 import { fail, type Customer, type Kit, type Reply } from '../kit'
@@ -43,6 +43,11 @@ export class Till {
       apply()
       return { info: null }
     }
+    return { info: this.wechatOrder(apply) }
+  }
+
+  /** A WeChat order that runs `apply` once the simulated WeChat reports it paid. */
+  wechatOrder(apply: () => void): WechatOrder {
     const info: WechatOrder = {
       sign: hex(16),
       prepayId: 'wx' + hex(12),
@@ -53,7 +58,12 @@ export class Till {
       nonceStr: hex(8),
     }
     this.pending.set(info.prepayId, apply)
-    return { info }
+    return info
+  }
+
+  /** The prepay ids still waiting for WeChat. */
+  waiting(): string[] {
+    return [...this.pending.keys()]
   }
 
   /** The simulated WeChat paid the order with this prepay id. */
@@ -75,8 +85,14 @@ export function till(kit: Kit): Till {
   kit.onReset(() => made.reset())
   // Watch the simulated WeChat's answers: an order it reports paid is applied.
   kit.app.addHook('onSend', async (req, _res, payload) => {
-    if (req.method !== 'POST' || req.url !== '/wechat-sim/pay' || typeof payload !== 'string') return payload
-    if (!payload.includes('requestPayment:ok')) return payload
+    if (req.method !== 'POST' || req.url.split('?')[0] !== '/wechat-sim/pay') return payload
+    let paidOk: boolean
+    try {
+      paidOk = JSON.parse(String(payload)).errMsg === 'requestPayment:ok'
+    } catch {
+      paidOk = false
+    }
+    if (!paidOk) return payload
     try {
       const order = JSON.parse(String((req.body as { orderInfo?: unknown })?.orderInfo ?? ''))
       if (order && typeof order.prepayid === 'string') made.paid(order.prepayid)

@@ -1,7 +1,7 @@
 // A dealer's own stock: his shop's cars by status with counts, the full record for the edit page,
 // the sold-car record, publishing, updating, taking down with the deal, and deleting.
 import { fail, paged, Reply, type Ctx, type Kit } from '../kit'
-import { market } from '../market/state'
+import { market, type Market } from '../market/state'
 import { paramsOf, recordsFor } from '../market/http'
 import { applyForm, formRefusal, mobile, statusOf, text, twoDecimals } from '../market/rules'
 import { kindOf } from '../market/people'
@@ -15,6 +15,37 @@ function shownTime(c: StoredCar): string {
   if (c.carStatus === 2) return c.lowerTime ?? c.updateTime
   if (c.carStatus === 1) return c.publishTime ?? c.createTime
   return c.createTime
+}
+
+/**
+ * Records the sale of `car` at the checked `price` with the buyer's details of `p`, and marks the
+ * car sold; a wrong phone or sale type is refused. Answers the reply's `data`.
+ */
+export function closeDeal(m: Market, car: StoredCar, p: Record<string, unknown>, price: string, cusId: number): Reply | null {
+  const phone = text(p.phone)
+  if (phone !== '' && !mobile.test(phone)) return fail(500, '手机号码错误')
+  const sellType = Number(p.sellType)
+  if (sellType !== 1 && sellType !== 2) return BAD()
+  const now = timeText(new Date())
+  m.deals.set(car.carId, {
+    dealId: m.newDealId(),
+    carId: car.carId,
+    transactionPrice: price,
+    sellType,
+    name: text(p.name),
+    phone,
+    brandSeries: car.brandSeries,
+    carMileage: car.carMileage,
+    cityLocation: car.cityLocation,
+    carNature: car.carNature,
+    carBoadTime: car.carOldBoadTime,
+    createTime: now,
+    cusId,
+  })
+  car.carStatus = 2
+  car.lowerTime = now
+  car.updateTime = now
+  return null
 }
 
 export default function stockRoutes(kit: Kit) {
@@ -180,30 +211,7 @@ export default function stockRoutes(kit: Kit) {
       const price = text(p.transactionPrice)
       if (price === '') return fail(500, '请填写成交价')
       if (!twoDecimals.test(price)) return fail(500, '成交价小数点后最多两位')
-      const phone = text(p.phone)
-      if (phone !== '' && !mobile.test(phone)) return fail(500, '手机号码错误')
-      const sellType = Number(p.sellType)
-      if (sellType !== 1 && sellType !== 2) return BAD()
-      const now = timeText(new Date())
-      m.deals.set(car.carId, {
-        dealId: m.newDealId(),
-        carId: car.carId,
-        transactionPrice: price,
-        sellType,
-        name: text(p.name),
-        phone,
-        brandSeries: car.brandSeries,
-        carMileage: car.carMileage,
-        cityLocation: car.cityLocation,
-        carNature: car.carNature,
-        carBoadTime: car.carOldBoadTime,
-        createTime: now,
-        cusId: Number(ctx.user!.cusId),
-      })
-      car.carStatus = 2
-      car.lowerTime = now
-      car.updateTime = now
-      return null
+      return closeDeal(m, car, p, price, Number(ctx.user!.cusId))
     },
     { token: true },
   )

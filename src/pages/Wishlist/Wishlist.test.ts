@@ -1,29 +1,18 @@
 import { describe, expect, test } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
-import { defineComponent, h } from 'vue'
 import Wishlist from './Wishlist.vue'
 import { http, storage, ui } from '../../platform/fake'
 import { openPage } from '../../platform/fake/host'
 import { getCurrentPages, navigateBack } from '../../platform/navigation'
+import { reserve as record, stub } from './wishFixtures'
 
-const stub = (name: string) => defineComponent({ name, render: () => h('div', name) })
 const others = {
   'pages/Wishlist/wishDetails/wishDetails': stub('detail'),
   'pages/Wishlist/Duetocollect/Duetocollect': stub('form'),
 }
 
-const reserve = (reserveId: number, over: Record<string, unknown> = {}) => ({
-  reserveId,
-  carType: 'SUV',
-  regionCity: '全国',
-  brandSeries: '宝马',
-  carMileage: 6,
-  carOldBoadTime: 5,
-  carNature: '非营运',
-  carGearbox: '自动',
-  createTime: `2026-12-0${reserveId} 10:00:00`,
-  ...over,
-})
+/** Reservation `reserveId`, updated on day `reserveId` of the month. */
+const reserve = (reserveId: number, over: Record<string, unknown> = {}) => record({ reserveId, createTime: `2026-12-0${reserveId} 10:00:00`, ...over })
 
 const routes = () => getCurrentPages().map((p) => [p.route, { ...p.options }])
 const lines = (w: VueWrapper) => w.findAll('.wish-row').map((r) => r.findAll('.wish-row__line').map((l) => l.text()))

@@ -1,13 +1,12 @@
 import { describe, expect, test } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
-import { defineComponent, h } from 'vue'
 import Duetocollect from './Duetocollect.vue'
 import PayModal from '../../../components/pay/pay.vue'
 import { http, storage, ui, wechat } from '../../../platform/fake'
 import { startHost } from '../../../platform/fake/host'
 import { getCurrentPages, navigateBack, navigateTo, reLaunch } from '../../../platform/navigation'
+import { stub } from '../wishFixtures'
 
-const stub = (name: string) => defineComponent({ name, render: () => h('div', name) })
 const FORM = 'pages/Wishlist/Duetocollect/Duetocollect'
 const pages = {
   [FORM]: Duetocollect,

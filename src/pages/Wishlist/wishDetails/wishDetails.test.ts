@@ -1,29 +1,16 @@
 import { describe, expect, test } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
-import { defineComponent, h } from 'vue'
 import WishDetails from './wishDetails.vue'
 import { http, storage } from '../../../platform/fake'
 import { openPage } from '../../../platform/fake/host'
 import { getCurrentPages, navigateBack } from '../../../platform/navigation'
+import { reserve, stub } from '../wishFixtures'
 
-const stub = (name: string) => defineComponent({ name, render: () => h('div', name) })
 const others = {
   'pages/Wishlist/Duetocollect/Duetocollect': stub('form'),
   'pages/vehicleDetails/vehicleDetail': stub('car'),
 }
 
-const reserve = (over: Record<string, unknown> = {}) => ({
-  reserveId: 3,
-  carType: 'SUV',
-  regionCity: '全国',
-  brandSeries: '宝马',
-  carMileage: 6,
-  carOldBoadTime: 5,
-  carNature: '非营运',
-  carGearbox: '自动',
-  createTime: '2026-12-01 10:00:00',
-  ...over,
-})
 const matched = [
   { carId: 16, carImg1: 'https://img/16.jpg', brandSeries: '宝马X5', interPrice: 52.8, carOldBoadTime: '2023-04-01', cityLocation: '北京' },
   { carId: 36, carImg1: '', brandSeries: '宝马X3', interPrice: '', carOldBoadTime: '2024-02-01', cityLocation: '北京' },

@@ -1,37 +1,7 @@
 import { describe, expect, test } from 'vitest'
-import { flushPromises, type VueWrapper } from '@vue/test-utils'
-import { defineComponent, h } from 'vue'
-import VIPcenter from './VIPcenter.vue'
-import PayVip from './payVip.vue'
-import { http, storage, ui } from '../../../platform/fake'
-import { startHost } from '../../../platform/fake/host'
-import { getCurrentPages, navigateTo, reLaunch } from '../../../platform/navigation'
-
-const stub = (name: string) => defineComponent({ name, render: () => h('div', { class: 'stub' }, name) })
-const GATE = 'pages/vehicleDetails/vehicleDetail'
-const pages = {
-  'pages/user/VIPcenter/VIPcenter': VIPcenter,
-  'pages/user/VIPcenter/payVip': PayVip,
-  [GATE]: stub(GATE),
-  'pages/my/login/login': stub('login'),
-}
-
-
-const routes = () => getCurrentPages().map((p) => p.route)
-
-/** Opens the given pages one over the other, the first by relaunch. */
-async function stack(...urls: string[]): Promise<VueWrapper> {
-  const wrapper = await startHost({ pages })
-  await reLaunch('/' + urls[0])
-  for (const url of urls.slice(1)) await navigateTo('/' + url)
-  await flushPromises()
-  return wrapper
-}
-
-function signIn(user: Record<string, unknown> = { cusId: 4, isVip: 0 }) {
-  storage.set('cusToken', 'tok-4')
-  storage.set('userInfo', user)
-}
+import { flushPromises } from '@vue/test-utils'
+import { http, ui } from '../../../platform/fake'
+import { routes, signIn, stack } from './vipFixtures'
 
 describe('VIP centre', () => {
   test('signed out it asks nothing, offers to join and asks to sign in first', async () => {

@@ -1,22 +1,10 @@
 import { describe, expect, test } from 'vitest'
-import { flushPromises, type VueWrapper } from '@vue/test-utils'
-import { defineComponent, h } from 'vue'
-import VIPcenter from './VIPcenter.vue'
-import PayVip from './payVip.vue'
+import { flushPromises } from '@vue/test-utils'
 import PayModal from '../../../components/pay/pay.vue'
 import { http, storage, ui, wechat } from '../../../platform/fake'
-import { startHost } from '../../../platform/fake/host'
-import { getCurrentPages, navigateBack, navigateTo, reLaunch } from '../../../platform/navigation'
+import { navigateBack, navigateTo } from '../../../platform/navigation'
 import type { PayOrderInfo } from '../../../types/pay'
-
-const stub = (name: string) => defineComponent({ name, render: () => h('div', { class: 'stub' }, name) })
-const GATE = 'pages/vehicleDetails/vehicleDetail'
-const pages = {
-  'pages/user/VIPcenter/VIPcenter': VIPcenter,
-  'pages/user/VIPcenter/payVip': PayVip,
-  [GATE]: stub(GATE),
-  'pages/my/login/login': stub('login'),
-}
+import { GATE, routes, signIn, stack } from './vipFixtures'
 
 const info: PayOrderInfo = { sign: 'S', prepayId: 'wx1', partnerId: 'P', appId: 'A', packageValue: 'Sign=WXPay', timeStamp: '1', nonceStr: 'N' }
 const plans = [
@@ -24,22 +12,7 @@ const plans = [
   { vipId: 12, vipTitle: '年度会员', vipPrice: 888 },
 ]
 
-const routes = () => getCurrentPages().map((p) => p.route)
 const toasts = () => ui.log.filter((e) => e[0] === 'toast').map((e) => e[1])
-
-/** Opens the given pages one over the other, the first by relaunch. */
-async function stack(...urls: string[]): Promise<VueWrapper> {
-  const wrapper = await startHost({ pages })
-  await reLaunch('/' + urls[0])
-  for (const url of urls.slice(1)) await navigateTo('/' + url)
-  await flushPromises()
-  return wrapper
-}
-
-function signIn(user: Record<string, unknown> = { cusId: 4, isVip: 0 }) {
-  storage.set('cusToken', 'tok-4')
-  storage.set('userInfo', user)
-}
 
 describe('VIP plans', () => {
   async function openPlans() {
