@@ -64,6 +64,13 @@ describe('a visit', () => {
     expect((await detail(1)).browsers.map((b: Row) => b.cusNick)).toContain('进店客')
   })
 
+  test('a shared shop is the shop as its owner last saved it', async () => {
+    const body = { storeId: 1, storeName: '川A车行新店', storePhone: '13800000001', doorNumber: '成都市', storeNotice: '', storeImgs: ['https://img/a.jpg'] }
+    expect((await s.call('PUT', '/store/update', { as: 'main', body })).code).toBe(200)
+    const res = await s.call('GET', '/share/store/info', { query: { storeId: 1 } })
+    expect(res.data).toMatchObject({ storeName: '川A车行新店', storeImg1: 'https://img/a.jpg', storeImg2: null })
+  })
+
   test.each<{ name: string; path: string; query: Query }>([
     { name: 'an unknown shop', path: '/share/store/info', query: { storeId: 99 } },
     { name: 'a car not in the shop', path: '/share/store/car-info', query: { carId: 22, storeId: 1 } },
