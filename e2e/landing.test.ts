@@ -90,7 +90,7 @@ test.describe("a visitor in WeChat's browser", () => {
 
     await openApp(page, `pages/share/shareShop?type=1&cusId=1&storeId=1&timeTemp=${timeTemp}`)
     const shop = frame(page, 'pages/share/shareShop')
-    await expect(shop.locator('.shop__name')).toHaveText('川A车行')
+    await expect(shop.locator('.shop__name')).toHaveText('川A车行精品二手车')
     expect(asked).toHaveLength(1)
     const redirect = new URL(asked[0]).searchParams.get('redirect_uri')!
     expect(redirect).toMatch(new RegExp(`/h5/#/pages/share/shareShop\\?type=1&cusId=1&storeId=1&timeTemp=${timeTemp}$`))
@@ -102,7 +102,7 @@ test.describe("a visitor in WeChat's browser", () => {
     await expect(shop.locator('.share-row')).toHaveCount(2)
     await shop.locator('.share-row').first().click()
     const car = frame(page, 'pages/share/storeCarInfo')
-    await expect(car.locator('.store-card__name')).toHaveText('川A车行')
+    await expect(car.locator('.store-card__name')).toHaveText('川A车行精品二手车')
     await expect(car.locator('.car__status')).toHaveText(/此车在售中|此车已被预定/)
   })
 })

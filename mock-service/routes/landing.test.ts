@@ -60,8 +60,15 @@ describe('a visit', () => {
 
   test('of a shared shop: the shop with its car count and whole pictures, recorded on the shop share', async () => {
     const res = await s.call('GET', '/share/store/info', { query: { cusId: 1, storeId: 1, timeTemp: shareTime(1), cusNick: '进店客', cusHead: '' }, headers: { host: 'h.test' } })
-    expect(res.data).toMatchObject({ storeId: 1, storeName: '川A车行', carSize: 2, storeImg1: 'http://h.test/pictures/cars/1/1.png' })
+    expect(res.data).toMatchObject({ storeId: 1, storeName: '川A车行精品二手车', carSize: 2, storeImg1: 'http://h.test/pictures/shops/1-1.svg' })
     expect((await detail(1)).browsers.map((b: Row) => b.cusNick)).toContain('进店客')
+  })
+
+  test('a shared shop is the shop as its owner last saved it', async () => {
+    const body = { storeId: 1, storeName: '川A车行新店', storePhone: '13800000001', doorNumber: '成都市', storeNotice: '', storeImgs: ['https://img/a.jpg'] }
+    expect((await s.call('PUT', '/store/update', { as: 'main', body })).code).toBe(200)
+    const res = await s.call('GET', '/share/store/info', { query: { storeId: 1 } })
+    expect(res.data).toMatchObject({ storeName: '川A车行新店', storeImg1: 'https://img/a.jpg', storeImg2: null })
   })
 
   test.each<{ name: string; path: string; query: Query }>([

@@ -3,13 +3,15 @@
 // visitors, and this week's ranking of sharing dealers.
 import { fail, paged, type Ctx, type Kit } from '../kit'
 import { market, type Market } from '../market/state'
-import { paramsOf, recordsFor } from '../market/http'
+import { baseOf, paramsOf, recordsFor } from '../market/http'
 import { absolute } from '../market/records'
 import { similarCars } from '../market/search'
 import { text } from '../market/rules'
 import { timeText } from '../market/time'
 import type { StoredCar } from '../market/types'
-import { seedShareRecords, shopSeeds, weekShareCounts, type ShopSeed, type ShareRecordSeed } from '../seed/landing'
+import type { StoredShop } from '../seed/shop'
+import { seedShareRecords, weekShareCounts, type ShareRecordSeed } from '../seed/landing'
+import { shops } from './shop'
 
 const BAD = () => fail(602, '请求参数有误')
 const RECORDED_TYPES = [1, 2, 3]
@@ -31,8 +33,9 @@ function idOf(v: unknown): number | null {
 
 export default function landingRoutes(kit: Kit) {
   const m = market(kit)
+  // The shops are the shop module's: a shop edited there is the shop a shared link shows.
+  const s = shops(kit)
   const state = {
-    shops: new Map<number, ShopSeed>(),
     records: [] as ShareRecord[],
     /** Share log entries already made into records. */
     seenLogs: new Set<number>(),
@@ -41,7 +44,6 @@ export default function landingRoutes(kit: Kit) {
     nextShare: 1,
   }
   kit.onReset(() => {
-    state.shops = new Map(shopSeeds.map((s) => [s.storeId, { ...s }]))
     state.records = seedShareRecords(new Date())
     state.seenLogs = new Set(state.records.map((r) => r.shareLogId).filter((id): id is number => id !== null))
     state.nextShare = state.records.length + 1
@@ -90,28 +92,8 @@ export default function landingRoutes(kit: Kit) {
 
   const sameTime = (p: Record<string, any>) => (r: ShareRecord) => text(p.timeTemp) !== '' && r.timeTemp !== null && String(r.timeTemp) === text(p.timeTemp)
 
-  const shopCars = (storeId: number) =>
-    [...m.cars.values()].filter((c) => c.carStatus === 1 && c.microShop === 1 && m.people.storeOf(c.creator) === storeId)
-
-  function shopRecord(shop: ShopSeed, base: string) {
-    const { cusId: _owner, ...fields } = shop
-    const pic = (a: string) => (a ? absolute(base, a) : '')
-    return {
-      ...fields,
-      storePhoto: pic(shop.storePhoto),
-      storeImg1: pic(shop.storeImg1),
-      storeImg2: pic(shop.storeImg2),
-      storeImg3: pic(shop.storeImg3),
-      wxQrCode: '',
-      dyQrCode: '',
-      carSize: shopCars(shop.storeId).length,
-    }
-  }
-
-  const baseOfCtx = (ctx: Ctx) => {
-    const host = ctx.raw.headers.host
-    return host ? `${ctx.raw.protocol}://${host}` : kit.origin()
-  }
+  const shopCars = (storeId: number) => s.cars(m, storeId)
+  const shopRecord = (shop: StoredShop, ctx: Ctx) => s.record(shop, baseOf(ctx, kit), m)
 
   function listRows(ctx: Ctx, cars: StoredCar[]) {
     const r = recordsFor(ctx, kit, m)
@@ -159,7 +141,7 @@ export default function landingRoutes(kit: Kit) {
   kit.get('/share/store/car-info', (ctx) => {
     const p = paramsOf(ctx)
     const storeId = idOf(p.storeId)
-    const shop = storeId === null ? undefined : state.shops.get(storeId)
+    const shop = storeId === null ? undefined : s.shop(storeId)
     const car = m.car(p.carId)
     if (!shop || !car || !shopCars(shop.storeId).some((c) => c.carId === car.carId)) return fail(500, '车辆不存在')
     const r = recordsFor(ctx, kit, m)
@@ -167,7 +149,7 @@ export default function landingRoutes(kit: Kit) {
     recordVisit((rec) => (rec.shareType === 2 && ids(rec.shareIds).includes(car.carId)) || (rec.shareType === 1 && rec.storeId === shop.storeId), p)
     return {
       carInfo: r.detail(car, ctx.user),
-      storeInfo: shopRecord(shop, baseOfCtx(ctx)),
+      storeInfo: shopRecord(shop, ctx),
       isStoreCus: r.isShopMember(car, ctx.user) ? 1 : 0,
       matched: [],
     }
@@ -176,26 +158,10 @@ export default function landingRoutes(kit: Kit) {
   kit.get('/share/store/info', (ctx) => {
     const p = paramsOf(ctx)
     const storeId = idOf(p.storeId)
-    const shop = storeId === null ? undefined : state.shops.get(storeId)
+    const shop = storeId === null ? undefined : s.shop(storeId)
     if (!shop) return fail(500, '微店不存在')
     recordVisit((rec) => rec.shareType === 1 && rec.storeId === shop.storeId && sameTime(p)(rec), p)
-    return shopRecord(shop, baseOfCtx(ctx))
-  })
-
-  // The shop's cars on sale; the shop module may answer it instead, so it stands only when no
-  // other module does.
-  kit.app.register(async () => {
-    if (kit.app.hasRoute({ method: 'GET', url: '/api-app/store/car-list' })) return
-    kit.get('/store/car-list', (ctx) => {
-      const p = paramsOf(ctx)
-      const storeId = idOf(p.storeId) ?? idOf(p.cusId)
-      if (storeId === null) return BAD()
-      const keyword = text(p.keyword).trim()
-      const cars = shopCars(storeId)
-        .filter((c) => !keyword || c.brandSeries.includes(keyword))
-        .sort((a, b) => b.createTime.localeCompare(a.createTime) || b.carId - a.carId)
-      return listRows(ctx, cars)
-    })
+    return shopRecord(shop, ctx)
   })
 
   // The dealer's own share records and the ranking.
@@ -204,7 +170,7 @@ export default function landingRoutes(kit: Kit) {
     const cars = ids(rec.shareIds)
       .map((id) => m.car(id))
       .filter((c): c is StoredCar => !!c)
-    const shop = rec.storeId === null ? undefined : state.shops.get(rec.storeId)
+    const shop = rec.storeId === null ? undefined : s.shop(rec.storeId)
     const first = cars[0]
     const photo = rec.shareType === 1 ? shop?.storePhoto ?? '' : first?.images[0] ?? ''
     let name = rec.shareType === 1 ? shop?.storeName ?? '微店' : first?.brandSeries ?? ''
@@ -225,7 +191,7 @@ export default function landingRoutes(kit: Kit) {
     '/share/page',
     (ctx) => {
       syncRecords(m)
-      const base = baseOfCtx(ctx)
+      const base = baseOf(ctx, kit)
       const mine = state.records
         .filter((r) => r.cusId === ctx.user!.cusId)
         .sort((a, b) => b.createTime.localeCompare(a.createTime) || b.shareId - a.shareId)
@@ -245,7 +211,7 @@ export default function landingRoutes(kit: Kit) {
       if (shareId === null) return BAD()
       const rec = state.records.find((r) => r.shareId === shareId && r.cusId === ctx.user!.cusId)
       if (!rec) return fail(500, '分享记录不存在')
-      const base = baseOfCtx(ctx)
+      const base = baseOf(ctx, kit)
       const browsers = [...rec.visits]
         .sort((a, b) => b.visitTime.localeCompare(a.visitTime))
         .map((v) => ({ ...v, cusHead: v.cusHead ? absolute(base, v.cusHead) : '' }))
@@ -266,7 +232,7 @@ export default function landingRoutes(kit: Kit) {
         const who = idOf(log.cusId) ?? log.loggedBy
         counts.set(who, (counts.get(who) ?? 0) + 1)
       }
-      const base = baseOfCtx(ctx)
+      const base = baseOf(ctx, kit)
       return [...counts.entries()]
         .sort((a, b) => b[1] - a[1] || a[0] - b[0])
         .map(([cusId, n]) => {

@@ -1,74 +1,8 @@
-// What the share landing pages and the share records start with: the micro shops a shared shop
-// link can name, the demo dealer's share records with their visitors, and this week's counts of
-// the dealers in the ranking.
+// What the share records start with: the demo dealer's share records with their visitors, and
+// this week's counts of the dealers in the ranking. The shops a shared link names are the shop
+// module's (seed/shop.ts).
 import { avatarPath } from './accounts'
-import { photoPath } from './cars'
 import { daysAgo, timeText } from '../market/time'
-
-export interface ShopSeed {
-  storeId: number
-  /** The main account that owns the shop. */
-  cusId: number
-  storeName: string
-  doorNumber: string
-  storePhone: string
-  storeNotice: string
-  storePhoto: string
-  storeImg1: string
-  storeImg2: string
-  storeImg3: string
-  cityLocation: string
-  longitude: number
-  latitude: number
-}
-
-export const shopSeeds: ShopSeed[] = [
-  {
-    storeId: 1,
-    cusId: 1,
-    storeName: '川A车行',
-    doorNumber: '成都市武侯区二手车交易市场A区18号',
-    storePhone: '13800000001',
-    storeNotice: '本周新到宝马3系、奔驰C级，欢迎到店看车',
-    storePhoto: '/pictures/avatars/1.svg',
-    storeImg1: photoPath(1, 1),
-    storeImg2: photoPath(1, 2),
-    storeImg3: photoPath(6, 1),
-    cityLocation: '成都',
-    longitude: 104.043,
-    latitude: 30.642,
-  },
-  {
-    storeId: 2,
-    cusId: 5,
-    storeName: '京城名车汇',
-    doorNumber: '北京市朝阳区北四环东路88号',
-    storePhone: '13980000005',
-    storeNotice: '',
-    storePhoto: '/pictures/avatars/5.svg',
-    storeImg1: photoPath(16, 1),
-    storeImg2: '',
-    storeImg3: photoPath(18, 1),
-    cityLocation: '北京',
-    longitude: 116.47,
-    latitude: 39.99,
-  },
-  {
-    storeId: 101,
-    cusId: 101,
-    storeName: '蓉城好车',
-    doorNumber: '成都市成华区建设路66号',
-    storePhone: '13980000101',
-    storeNotice: '全场车辆支持第三方检测',
-    storePhoto: '/pictures/avatars/101.svg',
-    storeImg1: photoPath(22, 1),
-    storeImg2: photoPath(22, 2),
-    storeImg3: photoPath(23, 1),
-    cityLocation: '成都',
-    longitude: 104.11,
-    latitude: 30.68,
-  },
-]
 
 export interface VisitSeed {
   cusHead: string

@@ -1,5 +1,6 @@
 // The micro shops a fresh stand-in starts with, the requests visitors left in them, and the
 // shops' pictures (photos and QR codes), drawn here as SVG.
+import { photoPath } from './cars'
 import { daysAgo, timeText } from '../market/time'
 
 export interface StoredShop {
@@ -66,6 +67,40 @@ export function seedShops(): StoredShop[] {
       latitude: 30.6984,
       wxQrCode: shopQrPath(1, 'wx'),
       dyQrCode: shopQrPath(1, 'dy'),
+    },
+    {
+      storeId: 2,
+      owner: 5,
+      storeName: '京城名车汇',
+      doorNumber: '北京市朝阳区北四环东路88号',
+      storePhone: '13980000005',
+      storeNotice: '',
+      storePhoto: '/pictures/avatars/5.svg',
+      storeImg1: photoPath(16, 1),
+      storeImg2: null,
+      storeImg3: photoPath(18, 1),
+      cityLocation: '北京',
+      longitude: 116.47,
+      latitude: 39.99,
+      wxQrCode: shopQrPath(2, 'wx'),
+      dyQrCode: shopQrPath(2, 'dy'),
+    },
+    {
+      storeId: 101,
+      owner: 101,
+      storeName: '蓉城好车',
+      doorNumber: '成都市成华区建设路66号',
+      storePhone: '13980000101',
+      storeNotice: '全场车辆支持第三方检测',
+      storePhoto: '/pictures/avatars/101.svg',
+      storeImg1: photoPath(22, 1),
+      storeImg2: photoPath(22, 2),
+      storeImg3: photoPath(23, 1),
+      cityLocation: '成都',
+      longitude: 104.11,
+      latitude: 30.68,
+      wxQrCode: shopQrPath(101, 'wx'),
+      dyQrCode: shopQrPath(101, 'dy'),
     },
   ]
 }

@@ -1,48 +1,16 @@
 import { describe, expect, test } from 'vitest'
-import { flushPromises, type VueWrapper } from '@vue/test-utils'
-import { defineComponent, h } from 'vue'
+import type { VueWrapper } from '@vue/test-utils'
 import Estimated from './Estimated.vue'
 import { http, storage, ui } from '../../../platform/fake'
-import { startHost } from '../../../platform/fake/host'
-import { getCurrentPages, navigateBack, navigateTo, reLaunch } from '../../../platform/navigation'
+import { chooseBrand, openRequestForm, submit, top } from '../../../components/shop-request/requestFixture'
 
-const stub = (name: string) => defineComponent({ name, render: () => h('div', name) })
-const pages = {
-  'pages/share/shareShop': stub('shop'),
-  'pages/modelsChoose/brand': stub('brand'),
-  'pages/smallShop/Estimated/Estimated': Estimated,
-}
-const top = () => getCurrentPages().at(-1)!
-
-async function openForm() {
-  const wrapper = await startHost({ pages })
-  await reLaunch('/pages/share/shareShop')
-  await navigateTo('/pages/smallShop/Estimated/Estimated?cusids=2&storeId=1')
-  await flushPromises()
-  return { wrapper, vm: top().$vm as any }
-}
-
-/** Chooses a brand the way the chooser hands it back: stored, then back. */
-async function chooseBrand(w: VueWrapper, value: string | null) {
-  await w.find('.req__brand').trigger('click')
-  await flushPromises()
-  expect(top().route).toBe('pages/modelsChoose/brand')
-  storage.set('brandName', value)
-  await navigateBack()
-  await flushPromises()
-}
+const openForm = () => openRequestForm('pages/smallShop/Estimated/Estimated', Estimated)
 
 async function fill(w: VueWrapper, vm: any, v: { brand?: string | null; month?: string; mileage?: string; phone?: string }) {
   if (v.brand !== undefined) await chooseBrand(w, v.brand)
   if (v.month) vm.pickMonth(v.month)
   if (v.mileage !== undefined) await w.find('input[name="mileage"]').setValue(v.mileage)
   if (v.phone !== undefined) await w.find('input[name="contactPhone"]').setValue(v.phone)
-}
-
-async function submit(w: VueWrapper) {
-  ui.log.length = 0
-  await w.find('.req__submit').trigger('click')
-  await flushPromises()
 }
 
 const full = { brand: '大众朗逸', month: '2017-06', mileage: '8.5', phone: '13912340001' }

@@ -1,40 +1,9 @@
 import { describe, expect, test } from 'vitest'
-import { flushPromises, type VueWrapper } from '@vue/test-utils'
-import { defineComponent, h } from 'vue'
 import LookingFor from './lookingFor.vue'
-import { http, storage, ui } from '../../../platform/fake'
-import { startHost } from '../../../platform/fake/host'
-import { getCurrentPages, navigateBack, navigateTo, reLaunch } from '../../../platform/navigation'
+import { http, ui } from '../../../platform/fake'
+import { chooseBrand, openRequestForm, submit, top } from '../../../components/shop-request/requestFixture'
 
-const stub = (name: string) => defineComponent({ name, render: () => h('div', name) })
-const pages = {
-  'pages/share/shareShop': stub('shop'),
-  'pages/modelsChoose/brand': stub('brand'),
-  'pages/smallShop/lookingFor/lookingFor': LookingFor,
-}
-const top = () => getCurrentPages().at(-1)!
-
-async function openForm() {
-  const wrapper = await startHost({ pages })
-  await reLaunch('/pages/share/shareShop')
-  await navigateTo('/pages/smallShop/lookingFor/lookingFor?cusids=2&storeId=1')
-  await flushPromises()
-  return wrapper
-}
-
-async function chooseBrand(w: VueWrapper, value: string | null) {
-  await w.find('.req__brand').trigger('click')
-  await flushPromises()
-  storage.set('brandName', value)
-  await navigateBack()
-  await flushPromises()
-}
-
-async function submit(w: VueWrapper) {
-  ui.log.length = 0
-  await w.find('.req__submit').trigger('click')
-  await flushPromises()
-}
+const openForm = async () => (await openRequestForm('pages/smallShop/lookingFor/lookingFor', LookingFor)).wrapper
 
 describe('the want-to-buy form', () => {
   test.each([
