@@ -9,14 +9,14 @@ import { goToAddress, startWebAuth, takeWebAuthReturn } from '../../platform/web
 import { saveWeixinInfo } from '../../utils/session'
 import { DOWNLOADURL } from '../../config'
 import type { reportInfo } from '../../types/reportInfo'
-import type { ReportFields } from './records'
+import type { ReportFields } from './steps'
 
 /** Nothing decided yet, the member prompt, the report. */
 export type ShowReport = null | 0 | 1
 
 const idOf = (v: unknown) => (typeof v === 'string' ? v : v == null ? '' : String(v))
 
-/** The page's fields (a mixin of `./records`) take the record in. */
+/** The page's fields (`maintenanceFields` or `insuranceFields`) take the record in. */
 export const reportLanding = defineComponent({
   data() {
     return {
