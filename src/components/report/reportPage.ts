@@ -2,7 +2,7 @@
 import { defineComponent } from 'vue'
 import { reportInfo as fetchReport } from '../../api/report'
 import type { reportInfo } from '../../types/reportInfo'
-import type { ReportShareKind } from './ReportShare.vue'
+import type { ReportShareKind } from './InAppReport.vue'
 import type { ReportFields } from './steps'
 
 export function reportPage(kind: ReportShareKind) {
