@@ -35,4 +35,16 @@ export function headerFields(): Record<string, string | number> {
   return out
 }
 
+/** The headers of an upload: the stored token, with the shared header laid over it. */
+export function uploadHeader(): Record<string, string | number> {
+  const header: Record<string, string | number> = {}
+  try {
+    const token = storedToken()
+    if (token) header.cusToken = token
+  } catch (err) {
+    console.error(err, '获取本地cusToken失败')
+  }
+  return Object.assign(header, headerFields())
+}
+
 takeStoredToken()

@@ -6,7 +6,7 @@ import { removeStorageSync } from '../platform/storage'
 import { uploadFile } from '../platform/files'
 import { chooseImage, compressImage as compressOnDevice } from '../platform/device'
 import type { ServiceReply } from '../types/service'
-import { HEADER, headerFields, storedToken } from './header'
+import { HEADER, uploadHeader } from './header'
 
 export type UploadCallback = (reply: ServiceReply<any>) => void
 
@@ -102,14 +102,7 @@ export class utils {
   ): Promise<void> {
     const filePath = paths[0]
     if (!filePath) return
-    const header: Record<string, string | number> = {}
-    try {
-      const token = storedToken()
-      if (token) header.cusToken = token
-    } catch (err) {
-      console.error(err, '获取本地cusToken失败')
-    }
-    Object.assign(header, headerFields())
+    const header = uploadHeader()
     let text: string
     try {
       const res = await uploadFile({ url: utils.uploadImgUrl, filePath, name: 'file', formData: { ...params }, header })

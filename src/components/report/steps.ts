@@ -36,3 +36,8 @@ export function gradeOf(starLevel: unknown): number {
 }
 
 export { asText }
+
+/** What a report page provides (`maintenanceFields`, `insuranceFields`): it takes the record in. */
+export interface ReportFields {
+  takeRecord(record: reportInfo): void
+}

@@ -10,7 +10,7 @@ import { uploadFile } from '../../platform/files'
 import { getStorageSync } from '../../platform/storage'
 import { hideLoading } from '../../platform/ui'
 import { wechatShare } from '../../platform/wechat'
-import { headerFields, storedToken } from '../../utils/header'
+import { uploadHeader } from '../../utils/header'
 import { getStoredUser } from '../../utils/session'
 import utils, { parseReply } from '../../utils/utils'
 import type { VinOcrResult } from '../../types'
@@ -142,14 +142,7 @@ export function vinEntry(options: VinPageOptions) {
           }
           filePath = out
         }
-        const header: Record<string, string | number> = {}
-        try {
-          const token = storedToken()
-          if (token) header.cusToken = token
-        } catch (err) {
-          console.error(err, '获取本地cusToken失败')
-        }
-        Object.assign(header, headerFields())
+        const header = uploadHeader()
         let text: string
         try {
           const res = await uploadFile({

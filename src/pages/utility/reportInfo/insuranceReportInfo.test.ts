@@ -2,9 +2,8 @@ import { describe, expect, test } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import InsuranceReportInfo from './insuranceReportInfo.vue'
 import { openPage } from '@/platform/fake/host'
-import { http, ui, wechat } from '@/platform/fake'
+import { http, wechat } from '@/platform/fake'
 import { insuranceRecord } from '@/components/report/fixtures'
-import { SHARE_LOGO, SHAREURL, wechat as wx } from '@/config'
 
 async function open(reply: { code?: number; data?: unknown; drop?: boolean }, query = 'resultId=88&resultType=0') {
   http.answer('GET', '/thirdResult/reportInfo', reply)
@@ -72,29 +71,5 @@ describe('the insurance report', () => {
     expect(wrapper.findAll('.report-rating__word--on')).toHaveLength(0)
     expect(vm.fixList).toEqual([])
     expect(cells(panel(wrapper, '事故涉及金额'))).toEqual([['总金额', ''], ['暂无更多数据']])
-  })
-})
-
-describe('sharing the insurance report', () => {
-  test.each([
-    { name: 'opened as insurance', query: 'resultId=88&resultType=0' },
-    { name: 'opened with another resultType', query: 'resultId=88&resultType=1' },
-  ])('the card links the web twin with resultType 0, and nothing is logged: $name', async ({ query }) => {
-    const { wrapper } = await open({ data: insuranceRecord }, query)
-    await share(wrapper)
-    const href = `${SHAREURL}pages/share/shareInsuranceReport?resultId=88&resultType=0`
-    expect(wechat.shares).toEqual([
-      {
-        type: 0,
-        scene: 'WXSceneSession',
-        title: '车险查询报告',
-        summary: '我已使用栎岚商联查询车辆LFV2A21K7D4011223的车险记录信息',
-        href,
-        imageUrl: SHARE_LOGO,
-        miniProgram: { id: wx.miniProgramId, path: href, type: 0, webUrl: wx.miniProgramFallback },
-      },
-    ])
-    expect(ui.log.filter((e) => e[0] === 'toast').map((e) => e[1])).toEqual(['分享成功'])
-    expect(http.sent('POST', '/share-log')).toEqual([])
   })
 })

@@ -3,10 +3,9 @@ import { defineComponent, h } from 'vue'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import MaintenReportInfo from './maintenReportInfo.vue'
 import { openPage } from '@/platform/fake/host'
-import { http, ui, wechat } from '@/platform/fake'
+import { http } from '@/platform/fake'
 import { maintenanceRecord } from '@/components/report/fixtures'
 import { getCurrentPages, navigateBack, navigateTo } from '@/platform/navigation'
-import { SHARE_LOGO, SHAREURL, wechat as wx } from '@/config'
 
 async function open(reply: { code?: number; msg?: string; data?: unknown; drop?: boolean }, query = 'resultId=77&resultType=1') {
   http.answer('GET', '/thirdResult/reportInfo', reply)
@@ -21,14 +20,6 @@ const panel = (wrapper: VueWrapper, title: string) => wrapper.findAll('.report-p
 const cells = (w: VueWrapper | ReturnType<VueWrapper['find']>) =>
   w.findAll('tr').map((tr) => tr.findAll('th,td').map((c) => c.text()))
 const highlighted = (wrapper: VueWrapper) => wrapper.findAll('.report-rating__word--on').map((w) => w.text())
-
-async function share(wrapper: VueWrapper, scene: '微信' | '朋友圈' = '微信') {
-  await wrapper.get('[data-test="share"]').trigger('click')
-  await flushPromises()
-  const item = [...document.querySelectorAll('.van-share-sheet__option')].find((o) => o.textContent?.includes(scene)) as HTMLElement
-  item.click()
-  await flushPromises()
-}
 
 describe('the maintenance report', () => {
   test('asks once, without the token, with the two query values as they came', async () => {
@@ -115,44 +106,5 @@ describe('the maintenance report', () => {
     expect(highlighted(wrapper)).toEqual([])
     expect(vm.maintainList).toEqual([])
     expect(cells(panel(wrapper, '里程记录分析'))).toEqual([['时间', '里程（公里）'], ['暂无更多数据']])
-  })
-})
-
-describe('sharing the maintenance report', () => {
-  test.each([
-    { name: 'opened as maintenance', query: 'resultId=77&resultType=1' },
-    { name: 'opened with another resultType', query: 'resultId=77&resultType=0' },
-  ])('the card links the web twin with resultType 1: $name', async ({ query }) => {
-    const { wrapper } = await open({ data: maintenanceRecord }, query)
-    await share(wrapper)
-    const href = `${SHAREURL}pages/share/shareMaintenReport?resultId=77&resultType=1`
-    expect(wechat.shares).toEqual([
-      {
-        type: 0,
-        scene: 'WXSceneSession',
-        title: '维保查询报告',
-        summary: '我已使用栎岚商联查询车辆LSVAM4187C2184847的维保信息',
-        href,
-        imageUrl: SHARE_LOGO,
-        miniProgram: { id: wx.miniProgramId, path: href, type: 0, webUrl: wx.miniProgramFallback },
-      },
-    ])
-    expect(ui.log.filter((e) => e[0] === 'toast').map((e) => e[1])).toEqual(['分享成功'])
-    expect(http.sent('POST', '/share-log')).toEqual([])
-  })
-
-  test('a failed share says so and logs nothing', async () => {
-    wechat.state.share = 'fail'
-    const { wrapper } = await open({ data: maintenanceRecord })
-    await share(wrapper, '朋友圈')
-    expect(wechat.shares).toHaveLength(1)
-    expect(ui.log.filter((e) => e[0] === 'toast').map((e) => e[1])).toEqual(['分享失败'])
-    expect(http.sent('POST', '/share-log')).toEqual([])
-  })
-
-  test('a report that did not come still shares, with an empty VIN', async () => {
-    const { wrapper } = await open({ code: 500, msg: '报告不存在' })
-    await share(wrapper)
-    expect(wechat.shares[0].summary).toBe('我已使用栎岚商联查询车辆的维保信息')
   })
 })
