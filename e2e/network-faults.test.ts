@@ -33,7 +33,15 @@ async function stored(page: Page) {
 
 async function scrollToBottom(page: Page, route: string) {
   const scroller = frame(page, route).locator('.page-scroll')
-  await scroller.evaluate((el) => el.scrollTo(0, 0))
+  // Two frames at the top, so the page sees it leave the bottom before it reaches it again (scroll
+  // events come once a frame: both moves in one frame would read as no move at all).
+  await scroller.evaluate(
+    (el) =>
+      new Promise<void>((resolve) => {
+        el.scrollTo(0, 0)
+        requestAnimationFrame(() => requestAnimationFrame(() => resolve()))
+      }),
+  )
   await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight))
 }
 
