@@ -67,7 +67,7 @@ test.describe('micro shop', () => {
     const shop = frame(page, 'pages/smallShop/smallShop')
     await expect(shop.locator('.shop__name')).toHaveText('蓉城好车')
     await expect(shop.locator('.shop__none')).toHaveText('暂无在售车辆...')
-    await expect.poll(() => page.evaluate(() => JSON.parse(localStorage.getItem('userInfo') ?? '{}').storeId)).toBe(2)
+    await expect.poll(() => page.evaluate(() => JSON.parse(localStorage.getItem('userInfo') ?? '{}').storeId)).toBe(102)
   })
 
   test("a visitor's want-to-buy request reaches the dealer's inbox", async ({ page, request, mock }) => {
