@@ -2,12 +2,10 @@
 // first-registration month, the channel toggles and the rules by account kind. Each page adds its
 // own showing, checks, request and what follows a save.
 import { defineComponent } from 'vue'
-import upload from '../../utils/upload'
 import utils from '../../utils/utils'
-import { getStoredToken } from '../../utils/session'
 import { hasValue, isAmountText, sameCode } from '../../utils/carRecord'
 import { navigateTo } from '../../platform/navigation'
-import { hideLoading } from '../../platform/ui'
+import { uploadPhotos } from './photoUpload'
 import type { userInfo as UserInfo } from '../../types'
 
 export const carTypes = ['轿车', 'SUV', 'MPV', '面包车', '工程车', '客车', '皮卡', '跑车']
@@ -124,20 +122,7 @@ export const carForm = defineComponent({
   methods: {
     /** Adds photos up to nine in all, each as soon as the service stored it. */
     addPhotos() {
-      const free = MAX_PHOTOS - this.imgList.length
-      if (free <= 0) return
-      const headers: Record<string, string> = {}
-      const token = getStoredToken()
-      if (token) headers.cusToken = token
-      upload.uploadMetod({
-        MaxNumber: free,
-        headers,
-        successBack: (reply) => {
-          if (this.imgList.length < MAX_PHOTOS) this.imgList.push(String(reply.data))
-          hideLoading()
-        },
-        failBack: (reply) => utils.showTextToast(String(reply.msg ?? '')),
-      })
+      uploadPhotos(() => this.imgList, { max: MAX_PHOTOS })
     },
     removeUploadImg(index: number) {
       this.imgList.splice(index, 1)
