@@ -1,10 +1,9 @@
-// What the buy-in and the sell forms share: the pictures, the counter's limit, and the save: the
-// form's own checks, then its call with the indicator up, its texts, and back to the list.
+// What the buy-in and the sell forms share: the pictures and the save, that is the form's own
+// checks, then its call with the indicator up, its texts, and back to the list.
 import { defineComponent } from 'vue'
 import { navigateBack } from '../../platform/navigation'
 import { hideLoading } from '../../platform/ui'
 import utils from '../../utils/utils'
-import { TEXT_MAX } from './leadBook'
 import { pictureStrip } from './leadPictures'
 
 interface SaveReply {
@@ -28,7 +27,6 @@ export const leadForm = defineComponent({
   mixins: [pictureStrip],
   data() {
     return {
-      TEXT_MAX,
       /** A save is on its way. */
       saving: false,
     }
