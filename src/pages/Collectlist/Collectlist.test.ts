@@ -1,13 +1,11 @@
 import { describe, expect, test } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
-import { defineComponent, h } from 'vue'
 import Collectlist from './Collectlist.vue'
-import { buyLead, page } from './leadFixtures'
+import { buyLead, page, stub, tap, toasts, typePrice } from './leadFixtures'
 import { http, storage, ui } from '../../platform/fake'
 import { openPage } from '../../platform/fake/host'
 import { getCurrentPages, navigateBack } from '../../platform/navigation'
 
-const stub = (name: string) => defineComponent({ name, render: () => h('div', name) })
 const others = {
   'pages/Collectlist/collectInfo/collectInfo': stub('detail'),
   'pages/Collectlist/collectNew/collectNew': stub('form'),
@@ -18,7 +16,6 @@ const bought = { ...buyLead, buyCarId: 104, buyStatus: 1, clinchPrice: 18.6, hop
 const failed = { ...buyLead, buyCarId: 105, buyStatus: 2, hopePrice: 16.5 }
 const open2 = { ...buyLead, buyCarId: 102, carType: '奥迪A4L' }
 
-const toasts = () => ui.log.filter((e) => e[0] === 'toast').map((e) => e[1])
 const filters = () => http.sent('GET', '/car/buy/list').map((r) => r.query.buyStatus)
 
 /** Answers each filter from its own rows. */
@@ -38,16 +35,6 @@ const card = (wrapper: VueWrapper, id: number) => wrapper.find(`[data-route="${R
 const dialog = () => document.body.querySelector<HTMLElement>('.deal-dialog')
 const dialogShown = () => !!dialog() && dialog()!.style.display !== 'none'
 
-async function typePrice(text: string) {
-  const input = document.body.querySelector<HTMLInputElement>('.deal-dialog__input')!
-  input.value = text
-  input.dispatchEvent(new Event('input'))
-  await flushPromises()
-}
-async function tap(selector: string) {
-  document.body.querySelector<HTMLElement>(selector)!.click()
-  await flushPromises()
-}
 
 describe('tabs', () => {
   test('opens on "已收" and asks one page of 20 of the closed leads', async () => {

@@ -1,13 +1,11 @@
 import { describe, expect, test } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
-import { defineComponent, h } from 'vue'
 import SellCars from './sellCars.vue'
-import { page, sellLead } from './leadFixtures'
+import { page, sellLead, stub, tap, toasts, typePrice } from './leadFixtures'
 import { device, http, storage, ui } from '../../platform/fake'
 import { openPage } from '../../platform/fake/host'
 import { getCurrentPages } from '../../platform/navigation'
 
-const stub = (name: string) => defineComponent({ name, render: () => h('div', name) })
 const others = {
   'pages/Collectlist/payCar/payCarInfo': stub('detail'),
   'pages/Collectlist/salecar/salecar': stub('form'),
@@ -18,7 +16,6 @@ const sold = { ...sellLead, sellId: 203, sellStatus: 1, realPrice: 22.8, hopePri
 const failed = { ...sellLead, sellId: 204, sellStatus: 2, hopePrice: 15 }
 const noPhone = { ...sellLead, sellId: 202, phone: '' }
 
-const toasts = () => ui.log.filter((e) => e[0] === 'toast').map((e) => e[1])
 const filters = () => http.sent('GET', '/car/sell/list').map((r) => r.query.sellCarStatus)
 
 async function openList(url = ROUTE) {
@@ -30,16 +27,6 @@ async function openList(url = ROUTE) {
 
 const card = (wrapper: VueWrapper, id: number) => wrapper.find(`[data-route="${ROUTE}"] [data-lead="${id}"]`)
 
-async function typePrice(text: string) {
-  const input = document.body.querySelector<HTMLInputElement>('.deal-dialog__input')!
-  input.value = text
-  input.dispatchEvent(new Event('input'))
-  await flushPromises()
-}
-async function tap(selector: string) {
-  document.body.querySelector<HTMLElement>(selector)!.click()
-  await flushPromises()
-}
 
 describe('tabs', () => {
   test.each([

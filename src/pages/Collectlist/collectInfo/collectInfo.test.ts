@@ -1,13 +1,11 @@
 import { describe, expect, test } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { defineComponent, h } from 'vue'
 import CollectInfo from './collectInfo.vue'
-import { buyLead } from '../leadFixtures'
+import { buyLead, stub } from '../leadFixtures'
 import { device, http, storage, ui } from '../../../platform/fake'
 import { openPage } from '../../../platform/fake/host'
 import { getCurrentPages, navigateBack, navigateTo } from '../../../platform/navigation'
 
-const stub = (name: string) => defineComponent({ name, render: () => h('div', name) })
 const ROUTE = 'pages/Collectlist/collectInfo/collectInfo'
 const FORM = 'pages/Collectlist/collectNew/collectNew'
 

@@ -1,20 +1,16 @@
 import { describe, expect, test } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
-import { defineComponent, h } from 'vue'
 import CollectNew from './collectNew.vue'
 import MonthPicker from '../../../components/car-form/MonthPicker.vue'
-import { buyLead } from '../leadFixtures'
+import { buyLead, fill, routes, save, stub, toasts } from '../leadFixtures'
 import { device, files, http, storage, ui } from '../../../platform/fake'
 import { openPage } from '../../../platform/fake/host'
 import { getCurrentPages, navigateBack, navigateTo } from '../../../platform/navigation'
 
-const stub = (name: string) => defineComponent({ name, render: () => h('div', name) })
 const ROUTE = 'pages/Collectlist/collectNew/collectNew'
 const BRAND = 'pages/modelsChoose/brand'
 const LIST = 'pages/Collectlist/Collectlist'
 
-const toasts = () => ui.log.filter((e) => e[0] === 'toast').map((e) => e[1])
-const routes = () => getCurrentPages().map((p) => p.route)
 const emptySlots = Object.fromEntries(Array.from({ length: 9 }, (_, i) => [`carImg${i + 1}`, '']))
 
 interface Opened {
@@ -43,15 +39,7 @@ async function chooseBrand(value: unknown) {
   await flushPromises()
 }
 
-async function fill(frame: Opened['frame'], fields: Record<string, string>) {
-  for (const [name, value] of Object.entries(fields)) await frame().find(`[name="${name}"]`).setValue(value)
-}
 
-async function save(frame: Opened['frame']) {
-  ui.log.length = 0
-  await frame().find('.cf-save').trigger('click')
-  await flushPromises()
-}
 
 const good = { carType: '奥迪Q5L', boadTime: '2018-06', phone: '13912340000', hopePrice: '25.5' }
 

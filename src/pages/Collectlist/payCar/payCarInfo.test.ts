@@ -1,13 +1,11 @@
 import { describe, expect, test } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { defineComponent, h } from 'vue'
 import PayCarInfo from './payCarInfo.vue'
-import { sellLead } from '../leadFixtures'
+import { sellLead, stub } from '../leadFixtures'
 import { device, http, storage, ui } from '../../../platform/fake'
 import { openPage } from '../../../platform/fake/host'
 import { getCurrentPages, navigateBack, navigateTo } from '../../../platform/navigation'
 
-const stub = (name: string) => defineComponent({ name, render: () => h('div', name) })
 const ROUTE = 'pages/Collectlist/payCar/payCarInfo'
 const FORM = 'pages/Collectlist/salecar/salecar'
 

@@ -1,18 +1,14 @@
 import { describe, expect, test } from 'vitest'
-import { flushPromises, type VueWrapper } from '@vue/test-utils'
-import { defineComponent, h } from 'vue'
+import { flushPromises } from '@vue/test-utils'
 import Salecar from './salecar.vue'
-import { sellLead } from '../leadFixtures'
+import { fill, routes, save, sellLead, stub, toasts } from '../leadFixtures'
 import { device, files, http, storage, ui } from '../../../platform/fake'
 import { openPage } from '../../../platform/fake/host'
 import { getCurrentPages, navigateTo } from '../../../platform/navigation'
 
-const stub = (name: string) => defineComponent({ name, render: () => h('div', name) })
 const ROUTE = 'pages/Collectlist/salecar/salecar'
 const LIST = 'pages/Collectlist/sellCars'
 
-const toasts = () => ui.log.filter((e) => e[0] === 'toast').map((e) => e[1])
-const routes = () => getCurrentPages().map((p) => p.route)
 
 async function openForm(options: { carId?: number; reply?: object } = {}) {
   storage.set('cusToken', 'tok-1')
@@ -24,16 +20,7 @@ async function openForm(options: { carId?: number; reply?: object } = {}) {
   return { vm, wrapper, frame: () => wrapper.find(`[data-route="${ROUTE}"]`) }
 }
 
-type Frame = () => ReturnType<VueWrapper['find']>
 
-async function fill(frame: Frame, fields: Record<string, string>) {
-  for (const [name, value] of Object.entries(fields)) await frame().find(`[name="${name}"]`).setValue(value)
-}
-async function save(frame: Frame) {
-  ui.log.length = 0
-  await frame().find('.cf-save').trigger('click')
-  await flushPromises()
-}
 
 const good = { claim: '想要MPV', phone: '13712340000', hopePrice: '30' }
 
