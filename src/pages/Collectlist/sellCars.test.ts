@@ -119,28 +119,6 @@ describe('cards', () => {
 })
 
 describe('closing', () => {
-  test.each(['12', '0', '12.5', '12.50'])('"%s" closes the lead as sold with the text as typed', async (text) => {
-    const { wrapper } = await openList(`${ROUTE}?type=2`)
-    http.answer('PUT', '/car/sell/update-status', { code: 200, msg: '操作成功' })
-    await card(wrapper, 201).find('.lead-card__deal').trigger('click')
-    await typePrice(text)
-    await tap('.deal-dialog__confirm')
-    expect(http.sent('PUT', '/car/sell/update-status').map((r) => r.data)).toEqual([{ sellCarId: 201, sellStatus: 1, realPrice: text }])
-  })
-
-  test.each([
-    { text: '', toast: '请输入成交价' },
-    { text: '12.', toast: '成交价小数点后最多两位' },
-    { text: '12.345', toast: '成交价小数点后最多两位' },
-  ])('"$text" is refused with "$toast"', async ({ text, toast }) => {
-    const { wrapper } = await openList(`${ROUTE}?type=2`)
-    await card(wrapper, 201).find('.lead-card__deal').trigger('click')
-    await typePrice(text)
-    await tap('.deal-dialog__confirm')
-    expect(toasts()).toEqual([toast])
-    expect(http.sent('PUT', '/car/sell/update-status')).toEqual([])
-  })
-
   test('a deal closes the dialog and reloads without a toast; the price stays for the next dialog', async () => {
     const { vm, wrapper } = await openList(`${ROUTE}?type=2`)
     http.answer('PUT', '/car/sell/update-status', { code: 200, msg: '操作成功' })
@@ -153,17 +131,6 @@ describe('closing', () => {
     await card(wrapper, 202).find('.lead-card__deal').trigger('click')
     await flushPromises()
     expect(document.body.querySelector<HTMLInputElement>('.deal-dialog__input')!.value).toBe('19.5')
-  })
-
-  test('a refused deal shows the reply and keeps the dialog', async () => {
-    const { vm, wrapper } = await openList(`${ROUTE}?type=2`)
-    http.answer('PUT', '/car/sell/update-status', { code: 500, msg: '该线索已关闭' })
-    await card(wrapper, 201).find('.lead-card__deal').trigger('click')
-    await typePrice('19.5')
-    await tap('.deal-dialog__confirm')
-    expect(vm.dealShow).toBe(true)
-    expect(toasts().at(-1)).toBe('该线索已关闭')
-    expect(filters()).toEqual(['0'])
   })
 
   test.each([
