@@ -192,14 +192,20 @@ export default function leadRoutes(kit: Kit) {
     price: 'realPrice',
   })
 
+  /** The pictures of a save that passes its kind's checks, or the refusal. */
+  function checkedPictures(b: Record<string, unknown>, refusal: (b: Record<string, unknown>) => string | null): string[] | Reply {
+    const refused = refusal(b)
+    if (refused) return fail(500, refused)
+    const pictures = picturesOf(b)
+    return typeof pictures === 'string' ? fail(602, pictures) : pictures
+  }
+
   kit.post(
     '/car/buy',
     (ctx) => {
       const b = paramsOf(ctx)
-      const refused = buyRefusal(b)
-      if (refused) return fail(500, refused)
-      const pictures = picturesOf(b)
-      if (typeof pictures === 'string') return fail(602, pictures)
+      const pictures = checkedPictures(b, buyRefusal)
+      if (!Array.isArray(pictures)) return pictures
       buyLeads.push({
         buyCarId: ++nextId,
         owner: who(ctx),
@@ -227,10 +233,8 @@ export default function leadRoutes(kit: Kit) {
       const lead = ownBuy(ctx, b.buyCarId)
       if (!lead) return fail(500, '线索不存在')
       if (lead.buyStatus !== 0) return fail(500, '该线索已关闭，不能修改')
-      const refused = buyRefusal(b)
-      if (refused) return fail(500, refused)
-      const pictures = picturesOf(b)
-      if (typeof pictures === 'string') return fail(602, pictures)
+      const pictures = checkedPictures(b, buyRefusal)
+      if (!Array.isArray(pictures)) return pictures
       Object.assign(lead, {
         carType: String(b.carType),
         boadTime: String(b.boadTime),
@@ -250,10 +254,8 @@ export default function leadRoutes(kit: Kit) {
     '/car/sell',
     (ctx) => {
       const b = paramsOf(ctx)
-      const refused = sellRefusal(b)
-      if (refused) return fail(500, refused)
-      const pictures = picturesOf(b)
-      if (typeof pictures === 'string') return fail(602, pictures)
+      const pictures = checkedPictures(b, sellRefusal)
+      if (!Array.isArray(pictures)) return pictures
       sellLeads.push({
         sellId: ++nextId,
         owner: who(ctx),
@@ -277,10 +279,8 @@ export default function leadRoutes(kit: Kit) {
       const lead = ownSell(ctx, b.sellId ?? b.sellCarId)
       if (!lead) return fail(500, '线索不存在')
       if (lead.sellStatus !== 0) return fail(500, '该线索已关闭，不能修改')
-      const refused = sellRefusal(b)
-      if (refused) return fail(500, refused)
-      const pictures = picturesOf(b)
-      if (typeof pictures === 'string') return fail(602, pictures)
+      const pictures = checkedPictures(b, sellRefusal)
+      if (!Array.isArray(pictures)) return pictures
       Object.assign(lead, { claim: String(b.claim), phone: String(b.phone), hopePrice: b.hopePrice, pictures })
       return done('修改成功')
     },
