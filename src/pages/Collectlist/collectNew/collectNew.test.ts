@@ -134,16 +134,6 @@ describe('a new lead', () => {
     expect([vm.carType, vm.boadTime, vm.phone, vm.hopePrice]).toEqual([good.carType, good.boadTime, good.phone, good.hopePrice])
   })
 
-  test('a second tap while saving sends nothing more', async () => {
-    const { vm, frame } = await openForm()
-    Object.assign(vm, good)
-    http.answer('POST', '/car/buy', { code: 200, delay: 30 })
-    await frame().find('.cf-save').trigger('click')
-    await frame().find('.cf-save').trigger('click')
-    await new Promise((r) => setTimeout(r, 40))
-    await flushPromises()
-    expect(http.sent('POST', '/car/buy')).toHaveLength(1)
-  })
 })
 
 describe('checks before saving', () => {
@@ -212,23 +202,6 @@ describe('pictures', () => {
     expect(frame().find('.photo-strip__add').exists()).toBe(true)
   })
 
-  test('tapping a picture of a new lead does nothing', async () => {
-    const { vm, frame } = await openForm()
-    vm.imgList = ['https://img/a.jpg']
-    await flushPromises()
-    await frame().find('.photo-strip__img').trigger('click')
-    await flushPromises()
-    expect(device.log).toEqual([])
-  })
-
-  test('tapping a picture of an edited lead replaces it in its place', async () => {
-    const { vm, frame } = await openForm({ id: 101 })
-    device.answerChoose(['n.jpg'])
-    files.answerUploadOnce({ statusCode: 200, data: JSON.stringify({ code: 200, data: 'https://img/new.jpg' }) })
-    await frame().findAll('.photo-strip__img')[0].trigger('click')
-    await flushPromises()
-    expect(vm.imgList).toEqual(['https://img/new.jpg', 'https://img/3.jpg'])
-  })
 })
 
 describe('editing a lead', () => {

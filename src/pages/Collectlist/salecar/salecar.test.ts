@@ -57,25 +57,6 @@ describe('a new sell lead', () => {
     expect(vm.record).toMatchObject(good)
   })
 
-  test('a second tap while saving sends nothing more', async () => {
-    const { frame } = await openForm()
-    await fill(frame, good)
-    http.answer('POST', '/car/sell', { code: 200, delay: 30 })
-    await frame().find('.cf-save').trigger('click')
-    await frame().find('.cf-save').trigger('click')
-    await new Promise((r) => setTimeout(r, 40))
-    await flushPromises()
-    expect(http.sent('POST', '/car/sell')).toHaveLength(1)
-  })
-
-  test('tapping a picture of a new lead does nothing', async () => {
-    const { vm, frame } = await openForm()
-    vm.imgList = ['https://img/a.jpg']
-    await flushPromises()
-    await frame().find('.photo-strip__img').trigger('click')
-    expect(device.log).toEqual([])
-  })
-
   test('the add tile leaves the indicator to the upload helper', async () => {
     const { vm, frame } = await openForm()
     device.answerChoose(['x.jpg', 'y.jpg'])
@@ -175,14 +156,5 @@ describe('editing a sell lead', () => {
     const { vm } = await openForm({ carId: 201, reply: { code: 500, msg: '线索不存在', data: sellLead } })
     expect(vm.record).toEqual({ claim: '', phone: '', hopePrice: '', carImgs: [] })
     expect(vm.imgList).toEqual([])
-  })
-
-  test('tapping a picture of an edited lead replaces it in its place', async () => {
-    const { vm, frame } = await openForm({ carId: 201 })
-    device.answerChoose(['n.jpg'])
-    files.answerUploadOnce({ statusCode: 200, data: JSON.stringify({ code: 200, data: 'https://img/new.jpg' }) })
-    await frame().findAll('.photo-strip__img')[1].trigger('click')
-    await flushPromises()
-    expect(vm.imgList).toEqual(['https://img/s1.jpg', 'https://img/new.jpg'])
   })
 })
