@@ -102,37 +102,110 @@ export default function leadRoutes(kit: Kit) {
     return null
   }
 
-  kit.get(
-    '/car/buy/list',
-    (ctx) => {
-      const q = paramsOf(ctx)
-      const statuses = statusesOf(q.buyStatus)
-      if (!statuses) return fail(602, '请求参数有误')
-      const base = baseOf(ctx, kit)
-      const rows = buyLeads.filter((l) => l.owner === who(ctx) && statuses.includes(l.buyStatus)).sort(newestFirst)
-      const page = paged(rows, q)
-      return { ...page, list: page.list.map((l) => buyRow(l, base)) }
-    },
-    { token: true },
-  )
+  /**
+   * The calls both kinds answer alike: the paged list by a status filter, one lead by its id,
+   * and the close of an open lead as a deal with its price or as a failure.
+   */
+  function readAndCloseRoutes<T extends { owner: number; createTime: string }>(book: {
+    path: string
+    leads: () => T[]
+    own: (ctx: Ctx, id: unknown) => T | undefined
+    row: (lead: T, base: string) => object
+    /** The list's filter parameter. */
+    filter: string
+    /** The parameter that names a lead. */
+    idParam: string
+    /** The status field, in the store and in a close. */
+    status: keyof T & string
+    /** The deal price field, in the store and in a close. */
+    price: keyof T & string
+  }) {
+    const statusOf = (lead: T) => lead[book.status] as unknown as number
 
-  kit.get(
-    '/car/buy/info',
-    (ctx) => {
-      const lead = ownBuy(ctx, paramsOf(ctx).buyCarId)
-      return lead ? buyRow(lead, baseOf(ctx, kit)) : fail(500, '线索不存在')
-    },
-    { token: true },
-  )
+    kit.get(
+      `${book.path}/list`,
+      (ctx) => {
+        const q = paramsOf(ctx)
+        const statuses = statusesOf(q[book.filter])
+        if (!statuses) return fail(602, '请求参数有误')
+        const base = baseOf(ctx, kit)
+        const rows = book.leads().filter((l) => l.owner === who(ctx) && statuses.includes(statusOf(l))).sort(newestFirst)
+        const page = paged(rows, q)
+        return { ...page, list: page.list.map((l) => book.row(l, base)) }
+      },
+      { token: true },
+    )
+
+    kit.get(
+      `${book.path}/info`,
+      (ctx) => {
+        const lead = book.own(ctx, paramsOf(ctx)[book.idParam])
+        return lead ? book.row(lead, baseOf(ctx, kit)) : fail(500, '线索不存在')
+      },
+      { token: true },
+    )
+
+    kit.put(
+      `${book.path}/update-status`,
+      (ctx) => {
+        const b = paramsOf(ctx)
+        const lead = book.own(ctx, b[book.idParam])
+        if (!lead) return fail(500, '线索不存在')
+        if (statusOf(lead) !== 0) return fail(500, '该线索已关闭')
+        const status = Number(b[book.status])
+        const stored = lead as Record<string, unknown>
+        if (status === 1) {
+          if (!hasAtMostTwoDecimals(b[book.price])) return fail(500, '成交价有误')
+          stored[book.status] = 1
+          stored[book.price] = b[book.price]
+          return done('操作成功')
+        }
+        if (status === 2) {
+          stored[book.status] = 2
+          return done('操作成功')
+        }
+        return fail(602, '请求参数有误')
+      },
+      { token: true },
+    )
+  }
+
+  readAndCloseRoutes({
+    path: '/car/buy',
+    leads: () => buyLeads,
+    own: ownBuy,
+    row: buyRow,
+    filter: 'buyStatus',
+    idParam: 'buyCarId',
+    status: 'buyStatus',
+    price: 'clinchPrice',
+  })
+
+  readAndCloseRoutes({
+    path: '/car/sell',
+    leads: () => sellLeads,
+    own: ownSell,
+    row: sellRow,
+    filter: 'sellCarStatus',
+    idParam: 'sellCarId',
+    status: 'sellStatus',
+    price: 'realPrice',
+  })
+
+  /** The pictures of a save that passes its kind's checks, or the refusal. */
+  function checkedPictures(b: Record<string, unknown>, refusal: (b: Record<string, unknown>) => string | null): string[] | Reply {
+    const refused = refusal(b)
+    if (refused) return fail(500, refused)
+    const pictures = picturesOf(b)
+    return typeof pictures === 'string' ? fail(602, pictures) : pictures
+  }
 
   kit.post(
     '/car/buy',
     (ctx) => {
       const b = paramsOf(ctx)
-      const refused = buyRefusal(b)
-      if (refused) return fail(500, refused)
-      const pictures = picturesOf(b)
-      if (typeof pictures === 'string') return fail(602, pictures)
+      const pictures = checkedPictures(b, buyRefusal)
+      if (!Array.isArray(pictures)) return pictures
       buyLeads.push({
         buyCarId: ++nextId,
         owner: who(ctx),
@@ -160,10 +233,8 @@ export default function leadRoutes(kit: Kit) {
       const lead = ownBuy(ctx, b.buyCarId)
       if (!lead) return fail(500, '线索不存在')
       if (lead.buyStatus !== 0) return fail(500, '该线索已关闭，不能修改')
-      const refused = buyRefusal(b)
-      if (refused) return fail(500, refused)
-      const pictures = picturesOf(b)
-      if (typeof pictures === 'string') return fail(602, pictures)
+      const pictures = checkedPictures(b, buyRefusal)
+      if (!Array.isArray(pictures)) return pictures
       Object.assign(lead, {
         carType: String(b.carType),
         boadTime: String(b.boadTime),
@@ -179,60 +250,12 @@ export default function leadRoutes(kit: Kit) {
     { token: true },
   )
 
-  kit.put(
-    '/car/buy/update-status',
-    (ctx) => {
-      const b = paramsOf(ctx)
-      const lead = ownBuy(ctx, b.buyCarId)
-      if (!lead) return fail(500, '线索不存在')
-      if (lead.buyStatus !== 0) return fail(500, '该线索已关闭')
-      const status = Number(b.buyStatus)
-      if (status === 1) {
-        if (!hasAtMostTwoDecimals(b.clinchPrice)) return fail(500, '成交价有误')
-        lead.buyStatus = 1
-        lead.clinchPrice = b.clinchPrice as number
-        return done('操作成功')
-      }
-      if (status === 2) {
-        lead.buyStatus = 2
-        return done('操作成功')
-      }
-      return fail(602, '请求参数有误')
-    },
-    { token: true },
-  )
-
-  kit.get(
-    '/car/sell/list',
-    (ctx) => {
-      const q = paramsOf(ctx)
-      const statuses = statusesOf(q.sellCarStatus)
-      if (!statuses) return fail(602, '请求参数有误')
-      const base = baseOf(ctx, kit)
-      const rows = sellLeads.filter((l) => l.owner === who(ctx) && statuses.includes(l.sellStatus)).sort(newestFirst)
-      const page = paged(rows, q)
-      return { ...page, list: page.list.map((l) => sellRow(l, base)) }
-    },
-    { token: true },
-  )
-
-  kit.get(
-    '/car/sell/info',
-    (ctx) => {
-      const lead = ownSell(ctx, paramsOf(ctx).sellCarId)
-      return lead ? sellRow(lead, baseOf(ctx, kit)) : fail(500, '线索不存在')
-    },
-    { token: true },
-  )
-
   kit.post(
     '/car/sell',
     (ctx) => {
       const b = paramsOf(ctx)
-      const refused = sellRefusal(b)
-      if (refused) return fail(500, refused)
-      const pictures = picturesOf(b)
-      if (typeof pictures === 'string') return fail(602, pictures)
+      const pictures = checkedPictures(b, sellRefusal)
+      if (!Array.isArray(pictures)) return pictures
       sellLeads.push({
         sellId: ++nextId,
         owner: who(ctx),
@@ -256,36 +279,12 @@ export default function leadRoutes(kit: Kit) {
       const lead = ownSell(ctx, b.sellId ?? b.sellCarId)
       if (!lead) return fail(500, '线索不存在')
       if (lead.sellStatus !== 0) return fail(500, '该线索已关闭，不能修改')
-      const refused = sellRefusal(b)
-      if (refused) return fail(500, refused)
-      const pictures = picturesOf(b)
-      if (typeof pictures === 'string') return fail(602, pictures)
+      const pictures = checkedPictures(b, sellRefusal)
+      if (!Array.isArray(pictures)) return pictures
       Object.assign(lead, { claim: String(b.claim), phone: String(b.phone), hopePrice: b.hopePrice, pictures })
       return done('修改成功')
     },
     { token: true },
   )
 
-  kit.put(
-    '/car/sell/update-status',
-    (ctx) => {
-      const b = paramsOf(ctx)
-      const lead = ownSell(ctx, b.sellCarId)
-      if (!lead) return fail(500, '线索不存在')
-      if (lead.sellStatus !== 0) return fail(500, '该线索已关闭')
-      const status = Number(b.sellStatus)
-      if (status === 1) {
-        if (!hasAtMostTwoDecimals(b.realPrice)) return fail(500, '成交价有误')
-        lead.sellStatus = 1
-        lead.realPrice = b.realPrice as string
-        return done('操作成功')
-      }
-      if (status === 2) {
-        lead.sellStatus = 2
-        return done('操作成功')
-      }
-      return fail(602, '请求参数有误')
-    },
-    { token: true },
-  )
 }

@@ -122,7 +122,7 @@ export const carForm = defineComponent({
   methods: {
     /** Adds photos up to nine in all, each as soon as the service stored it. */
     addPhotos() {
-      uploadPhotos(() => this.imgList, MAX_PHOTOS)
+      uploadPhotos(() => this.imgList, { max: MAX_PHOTOS })
     },
     removeUploadImg(index: number) {
       this.imgList.splice(index, 1)

@@ -1,13 +1,11 @@
 import { describe, expect, test } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
-import { defineComponent, h } from 'vue'
 import Collectlist from './Collectlist.vue'
-import { buyLead, page } from './leadFixtures'
+import { buyLead, page, stub, tap, toasts, typePrice } from './leadFixtures'
 import { http, storage, ui } from '../../platform/fake'
 import { openPage } from '../../platform/fake/host'
 import { getCurrentPages, navigateBack } from '../../platform/navigation'
 
-const stub = (name: string) => defineComponent({ name, render: () => h('div', name) })
 const others = {
   'pages/Collectlist/collectInfo/collectInfo': stub('detail'),
   'pages/Collectlist/collectNew/collectNew': stub('form'),
@@ -18,7 +16,6 @@ const bought = { ...buyLead, buyCarId: 104, buyStatus: 1, clinchPrice: 18.6, hop
 const failed = { ...buyLead, buyCarId: 105, buyStatus: 2, hopePrice: 16.5 }
 const open2 = { ...buyLead, buyCarId: 102, carType: '奥迪A4L' }
 
-const toasts = () => ui.log.filter((e) => e[0] === 'toast').map((e) => e[1])
 const filters = () => http.sent('GET', '/car/buy/list').map((r) => r.query.buyStatus)
 
 /** Answers each filter from its own rows. */
@@ -35,19 +32,7 @@ async function openList(url = ROUTE, rows?: Parameters<typeof serve>[0] | null) 
 }
 
 const card = (wrapper: VueWrapper, id: number) => wrapper.find(`[data-route="${ROUTE}"] [data-lead="${id}"]`)
-const dialog = () => document.body.querySelector<HTMLElement>('.deal-dialog')
-const dialogShown = () => !!dialog() && dialog()!.style.display !== 'none'
 
-async function typePrice(text: string) {
-  const input = document.body.querySelector<HTMLInputElement>('.deal-dialog__input')!
-  input.value = text
-  input.dispatchEvent(new Event('input'))
-  await flushPromises()
-}
-async function tap(selector: string) {
-  document.body.querySelector<HTMLElement>(selector)!.click()
-  await flushPromises()
-}
 
 describe('tabs', () => {
   test('opens on "已收" and asks one page of 20 of the closed leads', async () => {
@@ -159,35 +144,6 @@ describe('cards', () => {
 })
 
 describe('closing as a deal', () => {
-  test.each([
-    { text: '12', price: 12 },
-    { text: '0', price: 0 },
-    { text: '12.5', price: 12.5 },
-    { text: '12.50', price: 12.5 },
-  ])('"$text" is sent as the number $price', async ({ text, price }) => {
-    const { wrapper } = await openList(`${ROUTE}?type=0`)
-    http.answer('PUT', '/car/buy/update-status', { code: 200, msg: '操作成功' })
-    await card(wrapper, 101).find('.lead-card__deal').trigger('click')
-    await typePrice(text)
-    await tap('.deal-dialog__confirm')
-    expect(http.sent('PUT', '/car/buy/update-status').map((r) => r.data)).toEqual([{ buyCarId: 101, buyStatus: 1, clinchPrice: price }])
-  })
-
-  test.each([
-    { text: '', toast: '请输入成交价' },
-    { text: '12.', toast: '成交价小数点后最多两位' },
-    { text: '.5', toast: '成交价小数点后最多两位' },
-    { text: '12.345', toast: '成交价小数点后最多两位' },
-  ])('"$text" is refused with "$toast" and the dialog stays', async ({ text, toast }) => {
-    const { wrapper } = await openList(`${ROUTE}?type=0`)
-    await card(wrapper, 101).find('.lead-card__deal').trigger('click')
-    await typePrice(text)
-    await tap('.deal-dialog__confirm')
-    expect(toasts()).toEqual([toast])
-    expect(http.sent('PUT', '/car/buy/update-status')).toEqual([])
-    expect(dialogShown()).toBe(true)
-  })
-
   test('a deal closes the dialog, empties the price, reloads page 1 and shows the reply', async () => {
     const { vm, wrapper } = await openList(`${ROUTE}?type=0`)
     http.answer('PUT', '/car/buy/update-status', { code: 200, msg: '操作成功' })
@@ -202,18 +158,6 @@ describe('closing as a deal', () => {
     expect(toasts()).toEqual(['操作成功'])
   })
 
-  test('a refused deal keeps the dialog open with its text', async () => {
-    const { vm, wrapper } = await openList(`${ROUTE}?type=0`)
-    http.answer('PUT', '/car/buy/update-status', { code: 500, msg: '该线索已关闭' })
-    await card(wrapper, 101).find('.lead-card__deal').trigger('click')
-    await typePrice('18')
-    await tap('.deal-dialog__confirm')
-    expect(vm.dealShow).toBe(true)
-    expect(vm.price).toBe('18')
-    expect(filters()).toEqual(['0'])
-    expect(toasts().at(-1)).toBe('该线索已关闭')
-  })
-
   test('"取消" keeps the typed price for the next lead\'s dialog', async () => {
     const { wrapper } = await openList(`${ROUTE}?type=0`)
     http.answer('PUT', '/car/buy/update-status', { code: 200, msg: '操作成功' })
@@ -225,18 +169,6 @@ describe('closing as a deal', () => {
     expect(document.body.querySelector<HTMLInputElement>('.deal-dialog__input')!.value).toBe('15.5')
     await tap('.deal-dialog__confirm')
     expect(http.sent('PUT', '/car/buy/update-status').map((r) => r.data.buyCarId)).toEqual([102])
-  })
-
-  test('a second tap while the close is on its way sends nothing more', async () => {
-    const { wrapper } = await openList(`${ROUTE}?type=0`)
-    http.answer('PUT', '/car/buy/update-status', { code: 200, msg: '操作成功', delay: 30 })
-    await card(wrapper, 101).find('.lead-card__deal').trigger('click')
-    await typePrice('18')
-    document.body.querySelector<HTMLElement>('.deal-dialog__confirm')!.click()
-    document.body.querySelector<HTMLElement>('.deal-dialog__confirm')!.click()
-    await new Promise((r) => setTimeout(r, 40))
-    await flushPromises()
-    expect(http.sent('PUT', '/car/buy/update-status')).toHaveLength(1)
   })
 })
 

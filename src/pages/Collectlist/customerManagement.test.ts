@@ -1,12 +1,11 @@
 import { expect, test } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { defineComponent, h } from 'vue'
 import CustomerManagement from './customerManagement.vue'
 import { http } from '../../platform/fake'
 import { openPage } from '../../platform/fake/host'
+import { stub } from './leadFixtures'
 import { getCurrentPages } from '../../platform/navigation'
 
-const stub = (name: string) => defineComponent({ name, render: () => h('div', name) })
 const ROUTE = 'pages/Collectlist/customerManagement'
 
 test.each([

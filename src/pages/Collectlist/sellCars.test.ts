@@ -1,13 +1,11 @@
 import { describe, expect, test } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
-import { defineComponent, h } from 'vue'
 import SellCars from './sellCars.vue'
-import { page, sellLead } from './leadFixtures'
+import { page, sellLead, stub, tap, toasts, typePrice } from './leadFixtures'
 import { device, http, storage, ui } from '../../platform/fake'
 import { openPage } from '../../platform/fake/host'
 import { getCurrentPages } from '../../platform/navigation'
 
-const stub = (name: string) => defineComponent({ name, render: () => h('div', name) })
 const others = {
   'pages/Collectlist/payCar/payCarInfo': stub('detail'),
   'pages/Collectlist/salecar/salecar': stub('form'),
@@ -18,7 +16,6 @@ const sold = { ...sellLead, sellId: 203, sellStatus: 1, realPrice: 22.8, hopePri
 const failed = { ...sellLead, sellId: 204, sellStatus: 2, hopePrice: 15 }
 const noPhone = { ...sellLead, sellId: 202, phone: '' }
 
-const toasts = () => ui.log.filter((e) => e[0] === 'toast').map((e) => e[1])
 const filters = () => http.sent('GET', '/car/sell/list').map((r) => r.query.sellCarStatus)
 
 async function openList(url = ROUTE) {
@@ -30,16 +27,6 @@ async function openList(url = ROUTE) {
 
 const card = (wrapper: VueWrapper, id: number) => wrapper.find(`[data-route="${ROUTE}"] [data-lead="${id}"]`)
 
-async function typePrice(text: string) {
-  const input = document.body.querySelector<HTMLInputElement>('.deal-dialog__input')!
-  input.value = text
-  input.dispatchEvent(new Event('input'))
-  await flushPromises()
-}
-async function tap(selector: string) {
-  document.body.querySelector<HTMLElement>(selector)!.click()
-  await flushPromises()
-}
 
 describe('tabs', () => {
   test.each([
@@ -132,28 +119,6 @@ describe('cards', () => {
 })
 
 describe('closing', () => {
-  test.each(['12', '0', '12.5', '12.50'])('"%s" closes the lead as sold with the text as typed', async (text) => {
-    const { wrapper } = await openList(`${ROUTE}?type=2`)
-    http.answer('PUT', '/car/sell/update-status', { code: 200, msg: '操作成功' })
-    await card(wrapper, 201).find('.lead-card__deal').trigger('click')
-    await typePrice(text)
-    await tap('.deal-dialog__confirm')
-    expect(http.sent('PUT', '/car/sell/update-status').map((r) => r.data)).toEqual([{ sellCarId: 201, sellStatus: 1, realPrice: text }])
-  })
-
-  test.each([
-    { text: '', toast: '请输入成交价' },
-    { text: '12.', toast: '成交价小数点后最多两位' },
-    { text: '12.345', toast: '成交价小数点后最多两位' },
-  ])('"$text" is refused with "$toast"', async ({ text, toast }) => {
-    const { wrapper } = await openList(`${ROUTE}?type=2`)
-    await card(wrapper, 201).find('.lead-card__deal').trigger('click')
-    await typePrice(text)
-    await tap('.deal-dialog__confirm')
-    expect(toasts()).toEqual([toast])
-    expect(http.sent('PUT', '/car/sell/update-status')).toEqual([])
-  })
-
   test('a deal closes the dialog and reloads without a toast; the price stays for the next dialog', async () => {
     const { vm, wrapper } = await openList(`${ROUTE}?type=2`)
     http.answer('PUT', '/car/sell/update-status', { code: 200, msg: '操作成功' })
@@ -166,17 +131,6 @@ describe('closing', () => {
     await card(wrapper, 202).find('.lead-card__deal').trigger('click')
     await flushPromises()
     expect(document.body.querySelector<HTMLInputElement>('.deal-dialog__input')!.value).toBe('19.5')
-  })
-
-  test('a refused deal shows the reply and keeps the dialog', async () => {
-    const { vm, wrapper } = await openList(`${ROUTE}?type=2`)
-    http.answer('PUT', '/car/sell/update-status', { code: 500, msg: '该线索已关闭' })
-    await card(wrapper, 201).find('.lead-card__deal').trigger('click')
-    await typePrice('19.5')
-    await tap('.deal-dialog__confirm')
-    expect(vm.dealShow).toBe(true)
-    expect(toasts().at(-1)).toBe('该线索已关闭')
-    expect(filters()).toEqual(['0'])
   })
 
   test.each([

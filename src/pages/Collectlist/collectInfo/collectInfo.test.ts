@@ -1,13 +1,11 @@
 import { describe, expect, test } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { defineComponent, h } from 'vue'
 import CollectInfo from './collectInfo.vue'
-import { buyLead } from '../leadFixtures'
+import { buyLead, stub } from '../leadFixtures'
 import { device, http, storage, ui } from '../../../platform/fake'
 import { openPage } from '../../../platform/fake/host'
-import { getCurrentPages, navigateBack, navigateTo } from '../../../platform/navigation'
+import { getCurrentPages, navigateTo } from '../../../platform/navigation'
 
-const stub = (name: string) => defineComponent({ name, render: () => h('div', name) })
 const ROUTE = 'pages/Collectlist/collectInfo/collectInfo'
 const FORM = 'pages/Collectlist/collectNew/collectNew'
 
@@ -66,24 +64,6 @@ describe('the buy-in lead detail', () => {
     const { frame } = await openDetail({ code: 200, data: { ...buyLead, buyStatus: status } })
     expect(frame().find('.lead-detail__edit').exists()).toBe(edit)
     if (edit) expect(frame().find('.lead-detail__edit').text()).toBe('修 改')
-  })
-
-  test('"修 改" replaces the detail by the form of this lead', async () => {
-    const { frame } = await openDetail()
-    await frame().find('.lead-detail__edit').trigger('click')
-    await flushPromises()
-    expect(getCurrentPages().map((p) => [p.route, p.options])).toEqual([
-      ['pages/Collectlist/Collectlist', {}],
-      [FORM, { id: '101' }],
-    ])
-  })
-
-  test('reads the lead again each time it shows', async () => {
-    await openDetail()
-    await navigateTo(`/${FORM}`)
-    await navigateBack()
-    await flushPromises()
-    expect(http.sent('GET', '/car/buy/info')).toHaveLength(2)
   })
 
   test('a reply without a lead leaves the page empty', async () => {

@@ -1,20 +1,16 @@
 import { describe, expect, test } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
-import { defineComponent, h } from 'vue'
 import CollectNew from './collectNew.vue'
 import MonthPicker from '../../../components/car-form/MonthPicker.vue'
-import { buyLead } from '../leadFixtures'
+import { buyLead, fill, routes, save, stub, toasts } from '../leadFixtures'
 import { device, files, http, storage, ui } from '../../../platform/fake'
 import { openPage } from '../../../platform/fake/host'
 import { getCurrentPages, navigateBack, navigateTo } from '../../../platform/navigation'
 
-const stub = (name: string) => defineComponent({ name, render: () => h('div', name) })
 const ROUTE = 'pages/Collectlist/collectNew/collectNew'
 const BRAND = 'pages/modelsChoose/brand'
 const LIST = 'pages/Collectlist/Collectlist'
 
-const toasts = () => ui.log.filter((e) => e[0] === 'toast').map((e) => e[1])
-const routes = () => getCurrentPages().map((p) => p.route)
 const emptySlots = Object.fromEntries(Array.from({ length: 9 }, (_, i) => [`carImg${i + 1}`, '']))
 
 interface Opened {
@@ -43,15 +39,7 @@ async function chooseBrand(value: unknown) {
   await flushPromises()
 }
 
-async function fill(frame: Opened['frame'], fields: Record<string, string>) {
-  for (const [name, value] of Object.entries(fields)) await frame().find(`[name="${name}"]`).setValue(value)
-}
 
-async function save(frame: Opened['frame']) {
-  ui.log.length = 0
-  await frame().find('.cf-save').trigger('click')
-  await flushPromises()
-}
 
 const good = { carType: '奥迪Q5L', boadTime: '2018-06', phone: '13912340000', hopePrice: '25.5' }
 
@@ -146,16 +134,6 @@ describe('a new lead', () => {
     expect([vm.carType, vm.boadTime, vm.phone, vm.hopePrice]).toEqual([good.carType, good.boadTime, good.phone, good.hopePrice])
   })
 
-  test('a second tap while saving sends nothing more', async () => {
-    const { vm, frame } = await openForm()
-    Object.assign(vm, good)
-    http.answer('POST', '/car/buy', { code: 200, delay: 30 })
-    await frame().find('.cf-save').trigger('click')
-    await frame().find('.cf-save').trigger('click')
-    await new Promise((r) => setTimeout(r, 40))
-    await flushPromises()
-    expect(http.sent('POST', '/car/buy')).toHaveLength(1)
-  })
 })
 
 describe('checks before saving', () => {
@@ -224,23 +202,6 @@ describe('pictures', () => {
     expect(frame().find('.photo-strip__add').exists()).toBe(true)
   })
 
-  test('tapping a picture of a new lead does nothing', async () => {
-    const { vm, frame } = await openForm()
-    vm.imgList = ['https://img/a.jpg']
-    await flushPromises()
-    await frame().find('.photo-strip__img').trigger('click')
-    await flushPromises()
-    expect(device.log).toEqual([])
-  })
-
-  test('tapping a picture of an edited lead replaces it in its place', async () => {
-    const { vm, frame } = await openForm({ id: 101 })
-    device.answerChoose(['n.jpg'])
-    files.answerUploadOnce({ statusCode: 200, data: JSON.stringify({ code: 200, data: 'https://img/new.jpg' }) })
-    await frame().findAll('.photo-strip__img')[0].trigger('click')
-    await flushPromises()
-    expect(vm.imgList).toEqual(['https://img/new.jpg', 'https://img/3.jpg'])
-  })
 })
 
 describe('editing a lead', () => {

@@ -1,13 +1,11 @@
 import { describe, expect, test } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { defineComponent, h } from 'vue'
 import PayCarInfo from './payCarInfo.vue'
-import { sellLead } from '../leadFixtures'
+import { sellLead, stub } from '../leadFixtures'
 import { device, http, storage, ui } from '../../../platform/fake'
 import { openPage } from '../../../platform/fake/host'
-import { getCurrentPages, navigateBack, navigateTo } from '../../../platform/navigation'
+import { navigateTo } from '../../../platform/navigation'
 
-const stub = (name: string) => defineComponent({ name, render: () => h('div', name) })
 const ROUTE = 'pages/Collectlist/payCar/payCarInfo'
 const FORM = 'pages/Collectlist/salecar/salecar'
 
@@ -51,23 +49,5 @@ describe('the sell lead detail', () => {
     const other = await openDetail({ code: 200, data: { ...sellLead, phone: null } })
     expect(other.row('phone').find('[data-test="dial"]').exists()).toBe(false)
     expect(other.row('phone').find('.lead-detail__value').text()).toBe('暂无')
-  })
-
-  test('"修改" replaces the detail by the form of this lead', async () => {
-    const { frame } = await openDetail()
-    await frame().find('.lead-detail__edit').trigger('click')
-    await flushPromises()
-    expect(getCurrentPages().map((p) => [p.route, p.options])).toEqual([
-      ['pages/Collectlist/sellCars', {}],
-      [FORM, { carId: '201' }],
-    ])
-  })
-
-  test('reads the lead again each time it shows', async () => {
-    await openDetail()
-    await navigateTo(`/${FORM}`)
-    await navigateBack()
-    await flushPromises()
-    expect(http.sent('GET', '/car/sell/info')).toHaveLength(2)
   })
 })

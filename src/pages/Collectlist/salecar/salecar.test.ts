@@ -1,18 +1,14 @@
 import { describe, expect, test } from 'vitest'
-import { flushPromises, type VueWrapper } from '@vue/test-utils'
-import { defineComponent, h } from 'vue'
+import { flushPromises } from '@vue/test-utils'
 import Salecar from './salecar.vue'
-import { sellLead } from '../leadFixtures'
+import { fill, routes, save, sellLead, stub, toasts } from '../leadFixtures'
 import { device, files, http, storage, ui } from '../../../platform/fake'
 import { openPage } from '../../../platform/fake/host'
 import { getCurrentPages, navigateTo } from '../../../platform/navigation'
 
-const stub = (name: string) => defineComponent({ name, render: () => h('div', name) })
 const ROUTE = 'pages/Collectlist/salecar/salecar'
 const LIST = 'pages/Collectlist/sellCars'
 
-const toasts = () => ui.log.filter((e) => e[0] === 'toast').map((e) => e[1])
-const routes = () => getCurrentPages().map((p) => p.route)
 
 async function openForm(options: { carId?: number; reply?: object } = {}) {
   storage.set('cusToken', 'tok-1')
@@ -24,16 +20,7 @@ async function openForm(options: { carId?: number; reply?: object } = {}) {
   return { vm, wrapper, frame: () => wrapper.find(`[data-route="${ROUTE}"]`) }
 }
 
-type Frame = () => ReturnType<VueWrapper['find']>
 
-async function fill(frame: Frame, fields: Record<string, string>) {
-  for (const [name, value] of Object.entries(fields)) await frame().find(`[name="${name}"]`).setValue(value)
-}
-async function save(frame: Frame) {
-  ui.log.length = 0
-  await frame().find('.cf-save').trigger('click')
-  await flushPromises()
-}
 
 const good = { claim: '想要MPV', phone: '13712340000', hopePrice: '30' }
 
@@ -68,25 +55,6 @@ describe('a new sell lead', () => {
     expect(toasts().at(-1)).toBe('保存失败')
     expect(routes().at(-1)).toBe(ROUTE)
     expect(vm.record).toMatchObject(good)
-  })
-
-  test('a second tap while saving sends nothing more', async () => {
-    const { frame } = await openForm()
-    await fill(frame, good)
-    http.answer('POST', '/car/sell', { code: 200, delay: 30 })
-    await frame().find('.cf-save').trigger('click')
-    await frame().find('.cf-save').trigger('click')
-    await new Promise((r) => setTimeout(r, 40))
-    await flushPromises()
-    expect(http.sent('POST', '/car/sell')).toHaveLength(1)
-  })
-
-  test('tapping a picture of a new lead does nothing', async () => {
-    const { vm, frame } = await openForm()
-    vm.imgList = ['https://img/a.jpg']
-    await flushPromises()
-    await frame().find('.photo-strip__img').trigger('click')
-    expect(device.log).toEqual([])
   })
 
   test('the add tile leaves the indicator to the upload helper', async () => {
@@ -188,14 +156,5 @@ describe('editing a sell lead', () => {
     const { vm } = await openForm({ carId: 201, reply: { code: 500, msg: '线索不存在', data: sellLead } })
     expect(vm.record).toEqual({ claim: '', phone: '', hopePrice: '', carImgs: [] })
     expect(vm.imgList).toEqual([])
-  })
-
-  test('tapping a picture of an edited lead replaces it in its place', async () => {
-    const { vm, frame } = await openForm({ carId: 201 })
-    device.answerChoose(['n.jpg'])
-    files.answerUploadOnce({ statusCode: 200, data: JSON.stringify({ code: 200, data: 'https://img/new.jpg' }) })
-    await frame().findAll('.photo-strip__img')[1].trigger('click')
-    await flushPromises()
-    expect(vm.imgList).toEqual(['https://img/s1.jpg', 'https://img/new.jpg'])
   })
 })

@@ -1,0 +1,65 @@
+// What the buy-in and the sell forms share: the pictures and the save, that is the form's own
+// checks, then its call with the indicator up, its texts, and back to the list.
+import { defineComponent } from 'vue'
+import { navigateBack } from '../../platform/navigation'
+import { hideLoading } from '../../platform/ui'
+import utils from '../../utils/utils'
+import { pictureStrip } from './leadPictures'
+
+interface SaveReply {
+  code?: number
+  msg?: unknown
+}
+
+/** One save as a form asks for it. */
+export interface LeadSave {
+  call: (body: Record<string, unknown>) => Promise<SaveReply>
+  body: Record<string, unknown>
+  /** The indicator's text while the call is on its way. */
+  loading: string
+  /** The toast of a save the service took. */
+  saved: string
+  /** The toast of a save the service refused. */
+  refused: (reply: SaveReply) => string
+}
+
+export const leadForm = defineComponent({
+  mixins: [pictureStrip],
+  data() {
+    return {
+      /** A save is on its way. */
+      saving: false,
+    }
+  },
+  methods: {
+    /** Why the form may not be saved yet; each form has its own checks. */
+    refusal(): string | null {
+      return null
+    },
+    /** The save the form asks for; each form names its own. */
+    leadSave(): LeadSave | null {
+      return null
+    },
+    async submitFrom() {
+      if (this.saving) return
+      const refused = this.refusal()
+      if (refused) return utils.showTextToast(refused)
+      const save = this.leadSave()
+      if (!save) return
+      this.saving = true
+      utils.showLoading({ title: save.loading, mask: true })
+      let res
+      try {
+        res = await save.call(save.body)
+      } catch {
+        this.saving = false
+        return
+      }
+      hideLoading()
+      this.saving = false
+      if (res.code !== 200) return utils.showTextToast(save.refused(res))
+      utils.showTextToast(save.saved)
+      void navigateBack()
+    },
+  },
+})
