@@ -158,6 +158,15 @@ describe('home tab loading', () => {
     expect(wrapper.findAll('.home__news-line')).toHaveLength(2)
   })
 
+  test('a full first page draws the first screen of rows, then the rest once it is painted', async () => {
+    answerHome({ rows: Array.from({ length: 10 }, (_, i) => row(i + 1)) })
+    const { wrapper } = await openPage('pages/home/index', HomeIndex, others)
+    await vi.waitFor(() => expect(wrapper.findAll('.car-row')).toHaveLength(4))
+    await afterNextPaint()
+    await flushPromises()
+    expect(wrapper.findAll('.car-row')).toHaveLength(10)
+  })
+
   test('rows that take long hold the carousel and the ticker back for one second only', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] })
     answerHome()
