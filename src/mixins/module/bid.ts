@@ -1,5 +1,7 @@
 // A bid on a car from its page: the page checks the typed price, this sends it and tells the user.
+import { defineComponent } from 'vue'
 import { bidSave } from '../../api/userCentre'
+import { isAmountText } from '../../utils/carRecord'
 import utils from '../../utils/utils'
 
 /** Sends the bid; true when the service took it. The user is told either way. */
@@ -17,4 +19,48 @@ export async function sendBid(binPrice: string, carId: unknown): Promise<boolean
   }
   utils.showTextToast(res.msg)
   return false
+}
+
+/** The texts a page shows for a price it will not send. */
+export interface BidTexts {
+  empty: string
+  decimals: string
+}
+
+/**
+ * The bid dialog of a car page: `bidShown` for its `:show`, `binPrice` for its input,
+ * `beforeBidClose` for its `:before-close`. The page opens it and holds `carId`.
+ */
+export function bidDialogMixin(texts: BidTexts) {
+  return defineComponent({
+    data() {
+      return { bidShown: false, binPrice: '', bidding: false }
+    },
+    methods: {
+      beforeBidClose(action: string): boolean {
+        if (action === 'confirm') {
+          void this.confirmBid()
+          return false
+        }
+        // Cancel keeps the typed price for the next opening.
+        this.bidShown = false
+        return true
+      },
+      async confirmBid() {
+        if (this.bidding) return
+        const binPrice = this.binPrice
+        if (binPrice === '') return utils.showTextToast(texts.empty)
+        if (!isAmountText(binPrice)) return utils.showTextToast(texts.decimals)
+        this.bidding = true
+        try {
+          if (await sendBid(binPrice, (this as unknown as { carId: unknown }).carId)) {
+            this.bidShown = false
+            this.binPrice = ''
+          }
+        } finally {
+          this.bidding = false
+        }
+      },
+    },
+  })
 }
