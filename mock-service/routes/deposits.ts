@@ -1,7 +1,7 @@
 // The deposit deal and the wallet: the contract, the buyer's deposit, both sides' orders with
 // their confirmations, refunds and deletions, the sale recorded after a deal, the account log and
 // the top-up. WeChat payments settle when the simulated WeChat reports them paid.
-import { fail, paged, Reply, type Customer, type Kit } from '../kit'
+import { badParams, fail, paged, Reply, type Customer, type Kit } from '../kit'
 import { market } from '../market/state'
 import { baseOf, paramsOf } from '../market/http'
 import { absolute } from '../market/records'
@@ -12,7 +12,6 @@ import { till } from './paid'
 import { closeDeal } from './stock'
 import { DEPOSIT, STATE, orderNumber, seedLogs, seedOrders, type Side, type SideState, type StoredLog, type StoredOrder } from '../seed/deposits'
 
-const BAD = () => fail(602, '请求参数有误')
 const OK = (msg: string, data: unknown = null) => new Reply({ code: 200, msg, data })
 
 /** The states in which a side may remove the order from its list. */
@@ -135,7 +134,7 @@ export default function depositRoutes(kit: Kit) {
   /** The order and side of a call that names its side by `type` (0 buyer, 1 seller). */
   function ownOrder(p: Record<string, unknown>, user: Customer): { o: StoredOrder; name: SideName } | Reply {
     const type = text(p.type)
-    if (type !== '0' && type !== '1') return BAD()
+    if (type !== '0' && type !== '1') return badParams()
     const o = findOrder(p.orderId)
     const name: SideName = type === '0' ? 'buyer' : 'seller'
     if (!o || sideOf(o, user) !== name || o[name].deleted) return fail(500, '订单不存在')
@@ -155,10 +154,8 @@ export default function depositRoutes(kit: Kit) {
   kit.get(
     '/car/deposit-info',
     (ctx) => {
-      const p = paramsOf(ctx)
-      if (text(p.carId) === '') return BAD()
-      const car = m.car(p.carId)
-      if (!car) return fail(500, '车辆不存在')
+      const car = m.carNamed(paramsOf(ctx).carId)
+      if (car instanceof Reply) return car
       const user = ctx.user!
       if (m.people.sameShop(Number(user.cusId), car.creator)) return fail(500, '属于自己的车辆不能进行该操作')
       const base = baseOf(ctx, kit)
@@ -187,9 +184,9 @@ export default function depositRoutes(kit: Kit) {
       const p = paramsOf(ctx)
       const user = ctx.user!
       const payType = payTypeOf(p.type)
-      if (text(p.carId) === '' || payType === null) return BAD()
-      const car = m.car(p.carId)
-      if (!car) return fail(500, '车辆不存在')
+      if (payType === null) return badParams()
+      const car = m.carNamed(p.carId)
+      if (car instanceof Reply) return car
       if (m.people.sameShop(Number(user.cusId), car.creator)) return fail(500, '属于自己的车辆不能进行该操作')
       if (car.carStatus !== 1) return fail(500, '该车辆不在售')
       if (Number(car.isOrder) === 1) return fail(500, '定金已保管')
@@ -225,7 +222,7 @@ export default function depositRoutes(kit: Kit) {
     (ctx) => {
       const p = paramsOf(ctx)
       const type = text(p.type)
-      if (type !== '0' && type !== '1') return BAD()
+      if (type !== '0' && type !== '1') return badParams()
       const name: SideName = type === '0' ? 'buyer' : 'seller'
       const user = ctx.user!
       const base = baseOf(ctx, kit)
@@ -297,7 +294,7 @@ export default function depositRoutes(kit: Kit) {
       const p = paramsOf(ctx)
       const user = ctx.user!
       const payType = payTypeOf(p.type)
-      if (payType === null) return BAD()
+      if (payType === null) return badParams()
       const found = partyOrder(p.orderId, user)
       if (found instanceof Reply) return found
       const { o, name } = found
@@ -343,7 +340,7 @@ export default function depositRoutes(kit: Kit) {
     (ctx) => {
       const p = paramsOf(ctx)
       const status = text(p.status)
-      if (status !== '1' && status !== '2') return BAD()
+      if (status !== '1' && status !== '2') return badParams()
       const found = partyOrder(p.orderId, ctx.user!)
       if (found instanceof Reply) return found
       const { o, name } = found
@@ -384,11 +381,9 @@ export default function depositRoutes(kit: Kit) {
     '/car/deal',
     (ctx) => {
       const p = paramsOf(ctx)
-      if (text(p.carId) === '') return BAD()
-      const car = m.car(p.carId)
-      if (!car) return fail(500, '车辆不存在')
       const user = ctx.user!
-      if (!m.people.sameShop(Number(user.cusId), car.creator)) return fail(500, '无权操作该车辆')
+      const car = m.shopCar(p.carId, Number(user.cusId))
+      if (car instanceof Reply) return car
       if (car.carStatus === 2) return fail(500, '该车辆已成交')
       const price = text(p.transactionPrice)
       if (price === '') return fail(500, '请输入成交价')
@@ -415,7 +410,7 @@ export default function depositRoutes(kit: Kit) {
     '/account/topup',
     (ctx) => {
       const p = paramsOf(ctx)
-      if (text(p.type) !== '2') return BAD()
+      if (text(p.type) !== '2') return badParams()
       const money = Number(text(p.money))
       if (text(p.money) === '' || !Number.isFinite(money) || money <= 0) return fail(500, '充值金额必须大于0')
       if (!twoDecimals.test(text(p.money))) return fail(500, '充值金额最多两位小数')

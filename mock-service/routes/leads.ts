@@ -1,6 +1,6 @@
 // The dealer's private lead book: buy-in leads under "/car/buy" and sell leads under
 // "/car/sell". Every call works on the leads of the customer the token names.
-import { fail, paged, Reply, type Ctx, type Kit } from '../kit'
+import { badParams, fail, paged, Reply, type Ctx, type Kit } from '../kit'
 import { baseOf, paramsOf } from '../market/http'
 import { seedBuyLeads, seedSellLeads, timeText, type StoredBuyLead, type StoredSellLead } from '../seed/leads'
 
@@ -127,7 +127,7 @@ export default function leadRoutes(kit: Kit) {
       (ctx) => {
         const q = paramsOf(ctx)
         const statuses = statusesOf(q[book.filter])
-        if (!statuses) return fail(602, '请求参数有误')
+        if (!statuses) return badParams()
         const base = baseOf(ctx, kit)
         const rows = book.leads().filter((l) => l.owner === who(ctx) && statuses.includes(statusOf(l))).sort(newestFirst)
         const page = paged(rows, q)
@@ -164,7 +164,7 @@ export default function leadRoutes(kit: Kit) {
           stored[book.status] = 2
           return done('操作成功')
         }
-        return fail(602, '请求参数有误')
+        return badParams()
       },
       { token: true },
     )

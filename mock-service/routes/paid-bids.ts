@@ -1,5 +1,5 @@
 // The bids on a dealer's own cars, as the owner reads them; the bids themselves are the market's.
-import { fail, type Kit } from '../kit'
+import { badParams, fail, type Kit } from '../kit'
 import { market } from '../market/state'
 import { absolute } from '../market/records'
 import { baseOf, paramsOf, recordsFor } from '../market/http'
@@ -31,7 +31,7 @@ export default function bidRoutes(kit: Kit) {
     (ctx) => {
       const user = ctx.user!
       const p = paramsOf(ctx)
-      if (text(p.carId) === '') return fail(602, '请求参数有误')
+      if (text(p.carId) === '') return badParams()
       const car = m.car(p.carId)
       if (!car || car.creator !== user.cusId) return fail(500, '车辆不存在')
       if (!isVip(user)) return fail(500, '您还不是VIP请购买')

@@ -3,7 +3,7 @@
 import { randomUUID } from 'node:crypto'
 import type { FastifyReply } from 'fastify'
 import { Resvg } from '@resvg/resvg-js'
-import { fail, type Kit } from '../kit'
+import { badParams, fail, type Kit } from '../kit'
 import { market } from '../market/state'
 import { baseOf } from '../market/http'
 import { carSeedById, carTypeOf, photoCount } from '../seed/cars'
@@ -50,9 +50,9 @@ export default function pictureRoutes(kit: Kit) {
     '/upload/img',
     async (ctx) => {
       const req = ctx.raw
-      if (!req.isMultipart()) return fail(602, '请求参数有误')
+      if (!req.isMultipart()) return badParams()
       const file = await req.file()
-      if (!file || file.fieldname !== 'file') return fail(602, '请求参数有误')
+      if (!file || file.fieldname !== 'file') return badParams()
       let data: Buffer
       try {
         data = await file.toBuffer()

@@ -6,7 +6,7 @@
 // ready at once; one ending in "X" has no data; any other ends later, announced to the customer's
 // sockets with a notice of message type 2 (an odd digit: ready; a letter: failed).
 import { randomBytes, randomUUID } from 'node:crypto'
-import { fail, paged, type Ctx, type Kit } from '../kit'
+import { badParams, fail, paged, type Ctx, type Kit } from '../kit'
 import { baseOf, paramsOf } from '../market/http'
 import { market } from '../market/state'
 import { timeText } from '../market/time'
@@ -33,7 +33,6 @@ export const PENDING_MS = Number(process.env.MOCK_VIN_PENDING_MS || 4000)
 const UNLOCK_SHARE: Record<number, number> = { 0: 5, 1: 6, 2: 4 }
 const QUERY_TYPE: Record<RecordKind, number> = { insurance: 0, maintenance: 1 }
 
-const BAD = () => fail(602, '请求参数有误')
 
 function text(v: unknown): string {
   return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : ''
@@ -185,12 +184,12 @@ export default function vinRoutes(kit: Kit) {
     '/upload/ocrFileImage',
     async (ctx) => {
       const req = ctx.raw
-      if (!req.isMultipart()) return BAD()
+      if (!req.isMultipart()) return badParams()
       const file = await req.file()
-      if (!file || file.fieldname !== 'file') return BAD()
+      if (!file || file.fieldname !== 'file') return badParams()
       const field = (file.fields as Record<string, { value?: unknown } | undefined>).imageType
       const imageType = Number(field?.value)
-      if (imageType !== 1 && imageType !== 2) return BAD()
+      if (imageType !== 1 && imageType !== 2) return badParams()
       let data: Buffer
       try {
         data = await file.toBuffer()
@@ -225,7 +224,7 @@ export default function vinRoutes(kit: Kit) {
     '/cus/vin/record/vin-record/can',
     (ctx) => {
       const queryType = Number(ctx.query.queryType)
-      if (![0, 1, 2].includes(queryType) || ctx.query.queryType === '') return BAD()
+      if (![0, 1, 2].includes(queryType) || ctx.query.queryType === '') return badParams()
       return canQuery(cusIdOf(ctx), queryType)
     },
     { token: true },
@@ -279,7 +278,7 @@ export default function vinRoutes(kit: Kit) {
         const vin = text(p.vin)
         const type = Number(p.type)
         if (!VIN.test(vin)) return fail(500, 'VIN码错误请检查')
-        if (type !== 0 && type !== 2) return BAD()
+        if (type !== 0 && type !== 2) return badParams()
         const customer = kit.customers.get(cusIdOf(ctx)) as { surplusMoney?: number; isVip?: number } | undefined
         const price = customer?.isVip ? prices[kind].vipConfigPrice : prices[kind].configPrice
         if (type === 0) {
@@ -320,7 +319,7 @@ export default function vinRoutes(kit: Kit) {
     '/thirdResult/getNewThirdResult',
     (ctx) => {
       const resultType = text(ctx.query.resultType)
-      if (resultType !== '0' && resultType !== '1') return BAD()
+      if (resultType !== '0' && resultType !== '1') return badParams()
       return [...tickerTexts[resultType === '1' ? 'maintenance' : 'insurance']]
     },
     { token: true },
@@ -355,7 +354,7 @@ export default function vinRoutes(kit: Kit) {
   kit.post('/car/pageCusVinRecords', (ctx) => {
     const p = paramsOf(ctx)
     const cusId = Number(p.cusId)
-    if (!Number.isInteger(cusId) || cusId <= 0) return BAD()
+    if (!Number.isInteger(cusId) || cusId <= 0) return badParams()
     const search = text(p.vin).toUpperCase()
     const rows = state.lookups
       .filter((l) => l.cusId === cusId && l.vin.includes(search))
