@@ -1,7 +1,7 @@
 // The deposit deal and the wallet: the contract, the buyer's deposit, both sides' orders with
 // their confirmations, refunds and deletions, the sale recorded after a deal, the account log and
 // the top-up. WeChat payments settle when the simulated WeChat reports them paid.
-import { badParams, fail, paged, Reply, type Customer, type Kit } from '../kit'
+import { badParams, fail, paged, Reply, type Ctx, type Customer, type Handler, type Kit } from '../kit'
 import { market } from '../market/state'
 import { baseOf, paramsOf } from '../market/http'
 import { absolute } from '../market/records'
@@ -141,6 +141,14 @@ export default function depositRoutes(kit: Kit) {
     return { o, name }
   }
 
+  /** A handler on the caller's own order, named with its side's `type`. */
+  const onOwnOrder =
+    (handler: (o: StoredOrder, name: SideName, ctx: Ctx) => unknown): Handler =>
+    (ctx) => {
+      const found = ownOrder(paramsOf(ctx), ctx.user!)
+      return found instanceof Reply ? found : handler(found.o, found.name, ctx)
+    }
+
   /** A stored picture path as an address the app can load; none stays empty. */
   const link = (path: string | undefined, base: string) => (path ? absolute(base, path) : '')
 
@@ -255,10 +263,7 @@ export default function depositRoutes(kit: Kit) {
 
   kit.get(
     '/car/deposit/info',
-    (ctx) => {
-      const found = ownOrder(paramsOf(ctx), ctx.user!)
-      if (found instanceof Reply) return found
-      const { o, name } = found
+    onOwnOrder((o, name, ctx) => {
       const base = baseOf(ctx, kit)
       const car = m.car(o.carId)
       const buyer = m.people.publisher(o.buyer.cusId)
@@ -284,7 +289,7 @@ export default function depositRoutes(kit: Kit) {
         buyer: { cusHeadImg: link(buyer.cusAvatar, base), cusName: buyer.cusNick, gmtCreate: o.gmtCreate, remark: o.remark },
         seller: { cusHeadImg: link(seller.cusAvatar, base), cusName: seller.cusNick },
       }
-    },
+    }),
     { token: true },
   )
 
@@ -308,10 +313,7 @@ export default function depositRoutes(kit: Kit) {
 
   kit.put(
     '/car/deposit/apply-refund',
-    (ctx) => {
-      const found = ownOrder(paramsOf(ctx), ctx.user!)
-      if (found instanceof Reply) return found
-      const { o, name } = found
+    onOwnOrder((o, name) => {
       const mine = o[name]
       const theirs = o[other(name)]
       if (mine.dealStatus === 7) {
@@ -331,7 +333,7 @@ export default function depositRoutes(kit: Kit) {
       }
       syncCar(o)
       return OK('取消成功')
-    },
+    }),
     { token: true },
   )
 
@@ -366,14 +368,12 @@ export default function depositRoutes(kit: Kit) {
 
   kit.get(
     '/car/deposit/deleteOrder',
-    (ctx) => {
-      const found = ownOrder(paramsOf(ctx), ctx.user!)
-      if (found instanceof Reply) return found
-      const mine = found.o[found.name]
+    onOwnOrder((o, name) => {
+      const mine = o[name]
       if (!CLOSED.includes(mine.dealStatus)) return fail(500, '进行中的订单不能删除')
       mine.deleted = true
       return OK('删除成功')
-    },
+    }),
     { token: true },
   )
 
