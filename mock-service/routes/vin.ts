@@ -5,11 +5,12 @@
 // How a query on a VIN ends, so that every outcome can be shown: a VIN ending in an even digit is
 // ready at once; one ending in "X" has no data; any other ends later, announced to the customer's
 // sockets with a notice of message type 2 (an odd digit: ready; a letter: failed).
-import { randomBytes, randomUUID } from 'node:crypto'
-import { badParams, fail, paged, type Ctx, type Kit } from '../kit'
+import { randomBytes } from 'node:crypto'
+import { badParams, fail, paged, Reply, type Ctx, type Kit } from '../kit'
 import { baseOf, paramsOf } from '../market/http'
 import { market } from '../market/state'
 import { timeText } from '../market/time'
+import { fileData, keepUpload, pictureType, uploadedFile } from '../market/uploads'
 import {
   modelByCarId,
   modelByVin,
@@ -36,14 +37,6 @@ const QUERY_TYPE: Record<RecordKind, number> = { insurance: 0, maintenance: 1 }
 
 function text(v: unknown): string {
   return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : ''
-}
-
-function isPicture(data: Buffer): string | null {
-  if (data.length >= 8 && data[0] === 0x89 && data.subarray(1, 4).toString('latin1') === 'PNG') return 'image/png'
-  if (data.length >= 3 && data[0] === 0xff && data[1] === 0xd8 && data[2] === 0xff) return 'image/jpeg'
-  if (data.length >= 6 && /^GIF8[79]a$/.test(data.subarray(0, 6).toString('latin1'))) return 'image/gif'
-  if (data.length >= 12 && data.subarray(8, 12).toString('latin1') === 'WEBP') return 'image/webp'
-  return null
 }
 
 function cropSvg(vin: string): string {
@@ -183,23 +176,16 @@ export default function vinRoutes(kit: Kit) {
   kit.post(
     '/upload/ocrFileImage',
     async (ctx) => {
-      const req = ctx.raw
-      if (!req.isMultipart()) return badParams()
-      const file = await req.file()
-      if (!file || file.fieldname !== 'file') return badParams()
+      const file = await uploadedFile(ctx)
+      if (file instanceof Reply) return file
       const field = (file.fields as Record<string, { value?: unknown } | undefined>).imageType
       const imageType = Number(field?.value)
       if (imageType !== 1 && imageType !== 2) return badParams()
-      let data: Buffer
-      try {
-        data = await file.toBuffer()
-      } catch {
-        return fail(500, '图片不能超过20M')
-      }
-      const type = isPicture(data)
-      if (!type) return fail(500, '未识别到图片，请重新拍摄')
-      const name = `${randomUUID().replace(/-/g, '')}.${type.split('/')[1].replace('jpeg', 'jpg')}`
-      m.uploads.set(name, { type, data, cusId: cusIdOf(ctx) })
+      const data = await fileData(file)
+      if (data instanceof Reply) return data
+      const kind = pictureType(data)
+      if (!kind) return fail(500, '未识别到图片，请重新拍摄')
+      const name = keepUpload(m, data, kind, cusIdOf(ctx))
       const model = models[state.reads++ % models.length]
       const base = baseOf(ctx, kit)
       return {
