@@ -37,6 +37,13 @@ function noticeKindOf(p: Record<string, unknown>): NoticeKind | null {
 
 const ofKind = (n: NoticeKind, kind: NoticeKind) => n.cusId === kind.cusId && n.msgType === kind.msgType
 
+/** The sender and receiver a chat call names, or null when either is missing. */
+function chatPairOf(p: Record<string, unknown>): [number, number] | null {
+  const senderId = idOf(p.senderId)
+  const receiverId = idOf(p.receiverId)
+  return senderId === null || receiverId === null ? null : [senderId, receiverId]
+}
+
 const pairKey = (cusId: number, partner: number) => `${cusId}:${partner}`
 
 function visibleTo(s: MessageState, cusId: number, c: StoredChat): boolean {
@@ -188,9 +195,9 @@ export default function messageRoutes(kit: Kit) {
   // asker's received messages read.
   kit.post('/chart/page', (ctx) => {
     const p = paramsOf(ctx)
-    const me = idOf(p.senderId)
-    const partner = idOf(p.receiverId)
-    if (me === null || partner === null) return badParams()
+    const pair = chatPairOf(p)
+    if (!pair) return badParams()
+    const [me, partner] = pair
     const base = baseOf(ctx, kit)
     const newestFirst = s.chats
       .filter((c) => visibleTo(s, me, c) && (c.senderId === partner || c.receiverId === partner))
@@ -202,9 +209,9 @@ export default function messageRoutes(kit: Kit) {
 
   kit.post('/chart/save', (ctx) => {
     const p = paramsOf(ctx)
-    const senderId = idOf(p.senderId)
-    const receiverId = idOf(p.receiverId)
-    if (senderId === null || receiverId === null || senderId === receiverId) return badParams()
+    const pair = chatPairOf(p)
+    if (!pair || pair[0] === pair[1]) return badParams()
+    const [senderId, receiverId] = pair
     if (typeof p.msg !== 'string' || p.msg === '') return fail(500, '消息内容不能为空')
     const stored: StoredChat = {
       id: s.nextChat++,
@@ -230,10 +237,9 @@ export default function messageRoutes(kit: Kit) {
 
   // The row goes for whoever asks when the token names one of the sides, else for both sides.
   kit.post('/chart/delete', (ctx) => {
-    const p = paramsOf(ctx)
-    const a = idOf(p.senderId)
-    const b = idOf(p.receiverId)
-    if (a === null || b === null) return badParams()
+    const pair = chatPairOf(paramsOf(ctx))
+    if (!pair) return badParams()
+    const [a, b] = pair
     const asker = idOf(ctx.user?.cusId)
     const sides = asker === a || asker === b ? [asker] : [a, b]
     const newest = s.chats.filter((c) => (c.senderId === a && c.receiverId === b) || (c.senderId === b && c.receiverId === a)).reduce((n, c) => Math.max(n, c.id), 0)
