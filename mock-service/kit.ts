@@ -58,6 +58,9 @@ export function fail(code: number, msg: string, data: unknown = null): Reply {
   return new Reply({ code, msg, data })
 }
 
+/** The answer to a call missing a field or carrying one of the wrong kind. */
+export const badParams = () => fail(602, '请求参数有误')
+
 export function paged<T>(rows: T[], query: { pageNumKey?: unknown; pageSizeKey?: unknown }, defaultSize = 20) {
   const size = Math.max(1, Number(query.pageSizeKey) || defaultSize)
   const page = Math.max(1, Number(query.pageNumKey) || 1)

@@ -1,5 +1,6 @@
 // Helpers of the stand-in's own tests: one server per test file, calls that answer the envelope,
 // and signing a customer in by putting him and a token into the shared tables.
+import { afterAll, beforeAll, beforeEach } from 'vitest'
 import { createServer } from './server'
 import type { Customer, Envelope } from './kit'
 
@@ -63,6 +64,37 @@ export async function standIn() {
   }
 
   return { app, kit, call, reset, wechatPays, close: () => server.close() }
+}
+
+export type StandIn = Awaited<ReturnType<typeof standIn>>
+
+/**
+ * The test file's one stand-in: started before its tests, closed after them and, unless told
+ * otherwise, reset before every test. The answer stands for the server once it has started.
+ */
+export function useStandIn({ resetEach = true }: { resetEach?: boolean } = {}): StandIn {
+  let server: StandIn | undefined
+  beforeAll(async () => {
+    server = await standIn()
+  })
+  afterAll(() => server?.close())
+  if (resetEach) beforeEach(() => server!.reset())
+  return new Proxy({} as StandIn, {
+    get: (_, key) => Reflect.get(server!, key),
+  })
+}
+
+/** Catches what the stand-in pushes down the customers' sockets; emptied before every test. */
+export function recordPushes(s: StandIn): Array<[number | string, any]> {
+  const pushed: Array<[number | string, any]> = []
+  beforeEach(() => {
+    pushed.length = 0
+    s.kit.pushToCustomer = (cusId, message) => {
+      pushed.push([cusId, message])
+      return 1
+    }
+  })
+  return pushed
 }
 
 /** A multipart body with one file part and any text fields. */

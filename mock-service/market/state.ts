@@ -1,7 +1,8 @@
 // The market's session state, one per stand-in: cars, deals, bids, share logs and uploaded
 // pictures. Other endpoint modules (deposits, promotion, shops, shares) reach the same state
 // through `market(kit)`.
-import type { Kit } from '../kit'
+import { badParams, fail, Reply, type Kit } from '../kit'
+import { text } from './rules'
 import { People } from './people'
 import type { StoredBid, StoredCar, StoredDeal, StoredShareLog, StoredUpload } from './types'
 import { seedBids, seedCars, seedDeals, seedShareLogs } from '../seed/cars'
@@ -41,6 +42,19 @@ export class Market {
 
   car(carId: unknown): StoredCar | undefined {
     return this.cars.get(Number(carId))
+  }
+
+  /** The car a call names, or the refusal when it names none or an unknown one. */
+  carNamed(carId: unknown): StoredCar | Reply {
+    if (text(carId) === '') return badParams()
+    return this.car(carId) ?? fail(500, '车辆不存在')
+  }
+
+  /** The named car when it belongs to the customer's shop, else the refusal. */
+  shopCar(carId: unknown, cusId: number): StoredCar | Reply {
+    const car = this.carNamed(carId)
+    if (!(car instanceof Reply) && !this.people.sameShop(cusId, car.creator)) return fail(500, '无权操作该车辆')
+    return car
   }
 
   newCarId() {

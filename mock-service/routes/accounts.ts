@@ -2,7 +2,7 @@
 // sign-out, the customer record and its edit, a shop's staff accounts, feedback and the week's
 // share count of the user centre.
 import { randomBytes, randomInt, scryptSync, timingSafeEqual } from 'node:crypto'
-import { Reply, fail, paged, type Ctx, type Kit } from '../kit'
+import { badParams, Reply, fail, paged, type Ctx, type Kit } from '../kit'
 import {
   DEFAULT_AVATAR,
   STAFF_INITIAL_PASSWORD,
@@ -20,7 +20,6 @@ export const SMS_CODE_LIFETIME = 5 * 60 * 1000
 const NICK_MAX = 6
 const FEEDBACK_MAX = 500
 
-const badParams = () => fail(602, '请求参数有误')
 
 function text(v: unknown): string {
   if (typeof v === 'string') return v

@@ -1,13 +1,8 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest'
-import { standIn } from '../testing'
+import { describe, expect, test } from 'vitest'
+import { useStandIn } from '../testing'
 
-let s: Awaited<ReturnType<typeof standIn>>
-beforeAll(async () => {
-  s = await standIn()
-})
-beforeEach(() => s.reset())
-afterAll(() => s.close())
+const s = useStandIn()
 
 const repeat = (times: unknown) => s.app.inject({ method: 'POST', url: '/__mock/bench/repeat', payload: { times } })
 

@@ -1,14 +1,10 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, test } from 'vitest'
-import { standIn } from '../testing'
+import { describe, expect, test } from 'vitest'
+import { useStandIn } from '../testing'
 import { allModels, brands } from '../seed/brands'
 import { carSeeds } from '../seed/cars'
 
-let s: Awaited<ReturnType<typeof standIn>>
-beforeAll(async () => {
-  s = await standIn()
-})
-afterAll(() => s.close())
+const s = useStandIn({ resetEach: false })
 
 describe('GET /brand/alone-list', () => {
   test('groups the brands under their initials, in letter order', async () => {

@@ -1,5 +1,5 @@
 // Brands by initial letter, the series of a brand and the models of a series.
-import { fail, type Kit } from '../kit'
+import { badParams, type Kit } from '../kit'
 import { allSeries, brands } from '../seed/brands'
 import { paramsOf } from '../market/http'
 import { text } from '../market/rules'
@@ -15,14 +15,14 @@ export default function brandRoutes(kit: Kit) {
 
   kit.get('/brand/series-list', (ctx) => {
     const id = text(paramsOf(ctx).brandId)
-    if (id === '') return fail(602, '请求参数有误')
+    if (id === '') return badParams()
     const brand = brands.find((b) => b.brandid === Number(id))
     return (brand?.series ?? []).map((s) => ({ brandId: s.id, brandName: s.name }))
   })
 
   kit.get('/brand/series-infos', (ctx) => {
     const id = text(paramsOf(ctx).brandId)
-    if (id === '') return fail(602, '请求参数有误')
+    if (id === '') return badParams()
     const series = allSeries.find((s) => s.id === Number(id))
     return (series?.models ?? []).map((name, i) => ({ id: series!.id * 100 + i + 1, brandName: name }))
   })

@@ -1,6 +1,6 @@
 // The car-source market as any dealer sees it: search, recommended cars, the public detail, one
 // dealer's cars, and what a viewer does with a car (bid, share log).
-import { fail, paged, type Kit } from '../kit'
+import { badParams, fail, paged, Reply, type Kit } from '../kit'
 import { market } from '../market/state'
 import { paramsOf, recordsFor } from '../market/http'
 import { findCars, recommended, similarCars } from '../market/search'
@@ -8,7 +8,6 @@ import { text, twoDecimals } from '../market/rules'
 import { timeText } from '../market/time'
 import type { StoredCar } from '../market/types'
 
-const BAD = () => fail(602, '请求参数有误')
 
 export default function carRoutes(kit: Kit) {
   const m = market(kit)
@@ -16,7 +15,7 @@ export default function carRoutes(kit: Kit) {
   kit.post('/car/find', (ctx) => {
     const p = paramsOf(ctx)
     const rows = findCars(m.publicCars(), p, new Date())
-    if (!rows) return BAD()
+    if (!rows) return badParams()
     const r = recordsFor(ctx, kit, m)
     return paged(rows.map((c) => r.findRow(c)), p, 10)
   })
@@ -28,10 +27,8 @@ export default function carRoutes(kit: Kit) {
   })
 
   kit.get('/car/show-info', (ctx) => {
-    const p = paramsOf(ctx)
-    if (text(p.carId) === '') return BAD()
-    const car = m.car(p.carId)
-    if (!car) return fail(500, '车辆不存在')
+    const car = m.carNamed(paramsOf(ctx).carId)
+    if (car instanceof Reply) return car
     const r = recordsFor(ctx, kit, m)
     const member = r.isShopMember(car, ctx.user)
     if (car.carStatus === 0 && !member) return fail(500, '该车辆已下架')
@@ -47,7 +44,7 @@ export default function carRoutes(kit: Kit) {
     '/car/cus-car-list',
     (ctx) => {
       const p = paramsOf(ctx)
-      if (text(p.creator) === '') return BAD()
+      if (text(p.creator) === '') return badParams()
       const creator = Number(p.creator)
       const r = recordsFor(ctx, kit, m)
       const rows = m
@@ -64,9 +61,8 @@ export default function carRoutes(kit: Kit) {
     (ctx) => {
       const p = paramsOf(ctx)
       const user = ctx.user!
-      if (text(p.carId) === '') return BAD()
-      const car = m.car(p.carId)
-      if (!car) return fail(500, '车辆不存在')
+      const car = m.carNamed(p.carId)
+      if (car instanceof Reply) return car
       if (car.carStatus !== 1) return fail(500, '该车辆不在售，不能出价')
       if (m.people.sameShop(user.cusId, car.creator)) return fail(500, '不能对自己店内的车辆出价')
       const price = text(p.binPrice)
@@ -93,7 +89,7 @@ export default function carRoutes(kit: Kit) {
     (ctx) => {
       const p = paramsOf(ctx)
       const type = Number(p.shareType)
-      if (!Number.isInteger(type) || type < 1 || type > 6) return BAD()
+      if (!Number.isInteger(type) || type < 1 || type > 6) return badParams()
       const orNull = (v: unknown) => (v === undefined || v === '' ? null : (v as never))
       m.shareLogs.push({
         shareLogId: m.newShareLogId(),

@@ -1,14 +1,9 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest'
-import { standIn, type Who } from '../testing'
+import { beforeEach, describe, expect, test } from 'vitest'
+import { useStandIn, type Who } from '../testing'
 
-let s: Awaited<ReturnType<typeof standIn>>
-beforeAll(async () => {
-  s = await standIn()
-})
-afterAll(() => s.close())
-beforeEach(async () => {
-  await s.reset()
+const s = useStandIn()
+beforeEach(() => {
   s.kit.customers.get(1)!.surplusMoney = 2580.5
 })
 

@@ -1,7 +1,7 @@
 // The deposit deal and the wallet: the contract, the buyer's deposit, both sides' orders with
 // their confirmations, refunds and deletions, the sale recorded after a deal, the account log and
 // the top-up. WeChat payments settle when the simulated WeChat reports them paid.
-import { fail, paged, Reply, type Customer, type Kit } from '../kit'
+import { badParams, fail, paged, Reply, type Ctx, type Customer, type Handler, type Kit } from '../kit'
 import { market } from '../market/state'
 import { baseOf, paramsOf } from '../market/http'
 import { absolute } from '../market/records'
@@ -12,7 +12,6 @@ import { till } from './paid'
 import { closeDeal } from './stock'
 import { DEPOSIT, STATE, orderNumber, seedLogs, seedOrders, type Side, type SideState, type StoredLog, type StoredOrder } from '../seed/deposits'
 
-const BAD = () => fail(602, '请求参数有误')
 const OK = (msg: string, data: unknown = null) => new Reply({ code: 200, msg, data })
 
 /** The states in which a side may remove the order from its list. */
@@ -135,12 +134,20 @@ export default function depositRoutes(kit: Kit) {
   /** The order and side of a call that names its side by `type` (0 buyer, 1 seller). */
   function ownOrder(p: Record<string, unknown>, user: Customer): { o: StoredOrder; name: SideName } | Reply {
     const type = text(p.type)
-    if (type !== '0' && type !== '1') return BAD()
+    if (type !== '0' && type !== '1') return badParams()
     const o = findOrder(p.orderId)
     const name: SideName = type === '0' ? 'buyer' : 'seller'
     if (!o || sideOf(o, user) !== name || o[name].deleted) return fail(500, '订单不存在')
     return { o, name }
   }
+
+  /** A handler on the caller's own order, named with its side's `type`. */
+  const onOwnOrder =
+    (handler: (o: StoredOrder, name: SideName, ctx: Ctx) => unknown): Handler =>
+    (ctx) => {
+      const found = ownOrder(paramsOf(ctx), ctx.user!)
+      return found instanceof Reply ? found : handler(found.o, found.name, ctx)
+    }
 
   /** A stored picture path as an address the app can load; none stays empty. */
   const link = (path: string | undefined, base: string) => (path ? absolute(base, path) : '')
@@ -155,10 +162,8 @@ export default function depositRoutes(kit: Kit) {
   kit.get(
     '/car/deposit-info',
     (ctx) => {
-      const p = paramsOf(ctx)
-      if (text(p.carId) === '') return BAD()
-      const car = m.car(p.carId)
-      if (!car) return fail(500, '车辆不存在')
+      const car = m.carNamed(paramsOf(ctx).carId)
+      if (car instanceof Reply) return car
       const user = ctx.user!
       if (m.people.sameShop(Number(user.cusId), car.creator)) return fail(500, '属于自己的车辆不能进行该操作')
       const base = baseOf(ctx, kit)
@@ -187,9 +192,9 @@ export default function depositRoutes(kit: Kit) {
       const p = paramsOf(ctx)
       const user = ctx.user!
       const payType = payTypeOf(p.type)
-      if (text(p.carId) === '' || payType === null) return BAD()
-      const car = m.car(p.carId)
-      if (!car) return fail(500, '车辆不存在')
+      if (payType === null) return badParams()
+      const car = m.carNamed(p.carId)
+      if (car instanceof Reply) return car
       if (m.people.sameShop(Number(user.cusId), car.creator)) return fail(500, '属于自己的车辆不能进行该操作')
       if (car.carStatus !== 1) return fail(500, '该车辆不在售')
       if (Number(car.isOrder) === 1) return fail(500, '定金已保管')
@@ -225,7 +230,7 @@ export default function depositRoutes(kit: Kit) {
     (ctx) => {
       const p = paramsOf(ctx)
       const type = text(p.type)
-      if (type !== '0' && type !== '1') return BAD()
+      if (type !== '0' && type !== '1') return badParams()
       const name: SideName = type === '0' ? 'buyer' : 'seller'
       const user = ctx.user!
       const base = baseOf(ctx, kit)
@@ -258,10 +263,7 @@ export default function depositRoutes(kit: Kit) {
 
   kit.get(
     '/car/deposit/info',
-    (ctx) => {
-      const found = ownOrder(paramsOf(ctx), ctx.user!)
-      if (found instanceof Reply) return found
-      const { o, name } = found
+    onOwnOrder((o, name, ctx) => {
       const base = baseOf(ctx, kit)
       const car = m.car(o.carId)
       const buyer = m.people.publisher(o.buyer.cusId)
@@ -287,7 +289,7 @@ export default function depositRoutes(kit: Kit) {
         buyer: { cusHeadImg: link(buyer.cusAvatar, base), cusName: buyer.cusNick, gmtCreate: o.gmtCreate, remark: o.remark },
         seller: { cusHeadImg: link(seller.cusAvatar, base), cusName: seller.cusNick },
       }
-    },
+    }),
     { token: true },
   )
 
@@ -297,7 +299,7 @@ export default function depositRoutes(kit: Kit) {
       const p = paramsOf(ctx)
       const user = ctx.user!
       const payType = payTypeOf(p.type)
-      if (payType === null) return BAD()
+      if (payType === null) return badParams()
       const found = partyOrder(p.orderId, user)
       if (found instanceof Reply) return found
       const { o, name } = found
@@ -311,10 +313,7 @@ export default function depositRoutes(kit: Kit) {
 
   kit.put(
     '/car/deposit/apply-refund',
-    (ctx) => {
-      const found = ownOrder(paramsOf(ctx), ctx.user!)
-      if (found instanceof Reply) return found
-      const { o, name } = found
+    onOwnOrder((o, name) => {
       const mine = o[name]
       const theirs = o[other(name)]
       if (mine.dealStatus === 7) {
@@ -334,7 +333,7 @@ export default function depositRoutes(kit: Kit) {
       }
       syncCar(o)
       return OK('取消成功')
-    },
+    }),
     { token: true },
   )
 
@@ -343,7 +342,7 @@ export default function depositRoutes(kit: Kit) {
     (ctx) => {
       const p = paramsOf(ctx)
       const status = text(p.status)
-      if (status !== '1' && status !== '2') return BAD()
+      if (status !== '1' && status !== '2') return badParams()
       const found = partyOrder(p.orderId, ctx.user!)
       if (found instanceof Reply) return found
       const { o, name } = found
@@ -369,14 +368,12 @@ export default function depositRoutes(kit: Kit) {
 
   kit.get(
     '/car/deposit/deleteOrder',
-    (ctx) => {
-      const found = ownOrder(paramsOf(ctx), ctx.user!)
-      if (found instanceof Reply) return found
-      const mine = found.o[found.name]
+    onOwnOrder((o, name) => {
+      const mine = o[name]
       if (!CLOSED.includes(mine.dealStatus)) return fail(500, '进行中的订单不能删除')
       mine.deleted = true
       return OK('删除成功')
-    },
+    }),
     { token: true },
   )
 
@@ -384,11 +381,9 @@ export default function depositRoutes(kit: Kit) {
     '/car/deal',
     (ctx) => {
       const p = paramsOf(ctx)
-      if (text(p.carId) === '') return BAD()
-      const car = m.car(p.carId)
-      if (!car) return fail(500, '车辆不存在')
       const user = ctx.user!
-      if (!m.people.sameShop(Number(user.cusId), car.creator)) return fail(500, '无权操作该车辆')
+      const car = m.shopCar(p.carId, Number(user.cusId))
+      if (car instanceof Reply) return car
       if (car.carStatus === 2) return fail(500, '该车辆已成交')
       const price = text(p.transactionPrice)
       if (price === '') return fail(500, '请输入成交价')
@@ -415,7 +410,7 @@ export default function depositRoutes(kit: Kit) {
     '/account/topup',
     (ctx) => {
       const p = paramsOf(ctx)
-      if (text(p.type) !== '2') return BAD()
+      if (text(p.type) !== '2') return badParams()
       const money = Number(text(p.money))
       if (text(p.money) === '' || !Number.isFinite(money) || money <= 0) return fail(500, '充值金额必须大于0')
       if (!twoDecimals.test(text(p.money))) return fail(500, '充值金额最多两位小数')

@@ -1,13 +1,8 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest'
-import { standIn } from '../testing'
+import { describe, expect, test } from 'vitest'
+import { useStandIn } from '../testing'
 
-let s: Awaited<ReturnType<typeof standIn>>
-beforeAll(async () => {
-  s = await standIn()
-})
-afterAll(() => s.close())
-beforeEach(() => s.reset())
+const s = useStandIn()
 
 type Row = Record<string, any>
 type Query = Record<string, string | number>

@@ -1,7 +1,7 @@
 // The share landing pages (shared car lists, a shared platform car, a shop car, a shared shop),
 // each visit recorded against the share it came from, the dealer's share records with their
 // visitors, and this week's ranking of sharing dealers.
-import { fail, paged, type Ctx, type Kit } from '../kit'
+import { badParams, fail, paged, type Ctx, type Kit } from '../kit'
 import { market, type Market } from '../market/state'
 import { baseOf, paramsOf, recordsFor } from '../market/http'
 import { absolute } from '../market/records'
@@ -13,7 +13,6 @@ import type { StoredShop } from '../seed/shop'
 import { seedShareRecords, weekShareCounts, type ShareRecordSeed } from '../seed/landing'
 import { shops } from './shop'
 
-const BAD = () => fail(602, '请求参数有误')
 const RECORDED_TYPES = [1, 2, 3]
 const WEEK = 7 * 24 * 3600 * 1000
 
@@ -113,7 +112,7 @@ export default function landingRoutes(kit: Kit) {
   kit.get('/share/store/car-list', (ctx) => {
     const p = paramsOf(ctx)
     const storeId = idOf(p.storeId)
-    if (storeId === null) return BAD()
+    if (storeId === null) return badParams()
     const inShop = new Set(shopCars(storeId).map((c) => c.carId))
     const cars = ids(p.carIds)
       .map((id) => m.car(id))
@@ -208,7 +207,7 @@ export default function landingRoutes(kit: Kit) {
     (ctx) => {
       syncRecords(m)
       const shareId = idOf(paramsOf(ctx).shareId)
-      if (shareId === null) return BAD()
+      if (shareId === null) return badParams()
       const rec = state.records.find((r) => r.shareId === shareId && r.cusId === ctx.user!.cusId)
       if (!rec) return fail(500, '分享记录不存在')
       const base = baseOf(ctx, kit)

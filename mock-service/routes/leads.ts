@@ -1,6 +1,6 @@
 // The dealer's private lead book: buy-in leads under "/car/buy" and sell leads under
 // "/car/sell". Every call works on the leads of the customer the token names.
-import { fail, paged, Reply, type Ctx, type Kit } from '../kit'
+import { badParams, fail, paged, Reply, type Ctx, type Kit } from '../kit'
 import { baseOf, paramsOf } from '../market/http'
 import { seedBuyLeads, seedSellLeads, timeText, type StoredBuyLead, type StoredSellLead } from '../seed/leads'
 
@@ -127,7 +127,7 @@ export default function leadRoutes(kit: Kit) {
       (ctx) => {
         const q = paramsOf(ctx)
         const statuses = statusesOf(q[book.filter])
-        if (!statuses) return fail(602, '请求参数有误')
+        if (!statuses) return badParams()
         const base = baseOf(ctx, kit)
         const rows = book.leads().filter((l) => l.owner === who(ctx) && statuses.includes(statusOf(l))).sort(newestFirst)
         const page = paged(rows, q)
@@ -164,7 +164,7 @@ export default function leadRoutes(kit: Kit) {
           stored[book.status] = 2
           return done('操作成功')
         }
-        return fail(602, '请求参数有误')
+        return badParams()
       },
       { token: true },
     )
@@ -200,15 +200,53 @@ export default function leadRoutes(kit: Kit) {
     return typeof pictures === 'string' ? fail(602, pictures) : pictures
   }
 
-  kit.post(
-    '/car/buy',
-    (ctx) => {
-      const b = paramsOf(ctx)
-      const pictures = checkedPictures(b, buyRefusal)
-      if (!Array.isArray(pictures)) return pictures
+  /** The saves both kinds answer alike: a new lead, and a change to one still open. */
+  function saveRoutes<T>(book: {
+    path: string
+    refusal: (b: Record<string, unknown>) => string | null
+    /** The caller's lead an update names. */
+    named: (ctx: Ctx, b: Record<string, unknown>) => T | undefined
+    isOpen: (lead: T) => boolean
+    create: (b: Record<string, unknown>, pictures: string[], owner: number) => void
+    update: (lead: T, b: Record<string, unknown>, pictures: string[]) => void
+  }) {
+    kit.post(
+      book.path,
+      (ctx) => {
+        const b = paramsOf(ctx)
+        const pictures = checkedPictures(b, book.refusal)
+        if (!Array.isArray(pictures)) return pictures
+        book.create(b, pictures, who(ctx))
+        return done('保存成功')
+      },
+      { token: true },
+    )
+
+    kit.put(
+      `${book.path}/update`,
+      (ctx) => {
+        const b = paramsOf(ctx)
+        const lead = book.named(ctx, b)
+        if (!lead) return fail(500, '线索不存在')
+        if (!book.isOpen(lead)) return fail(500, '该线索已关闭，不能修改')
+        const pictures = checkedPictures(b, book.refusal)
+        if (!Array.isArray(pictures)) return pictures
+        book.update(lead, b, pictures)
+        return done('修改成功')
+      },
+      { token: true },
+    )
+  }
+
+  saveRoutes({
+    path: '/car/buy',
+    refusal: buyRefusal,
+    named: (ctx, b) => ownBuy(ctx, b.buyCarId),
+    isOpen: (lead) => lead.buyStatus === 0,
+    create: (b, pictures, owner) =>
       buyLeads.push({
         buyCarId: ++nextId,
-        owner: who(ctx),
+        owner,
         buyStatus: 0,
         carType: String(b.carType),
         boadTime: String(b.boadTime),
@@ -220,21 +258,8 @@ export default function leadRoutes(kit: Kit) {
         factoryTime: typeof b.factoryTime === 'string' ? b.factoryTime : '',
         pictures,
         createTime: timeText(new Date()),
-      })
-      return done('保存成功')
-    },
-    { token: true },
-  )
-
-  kit.put(
-    '/car/buy/update',
-    (ctx) => {
-      const b = paramsOf(ctx)
-      const lead = ownBuy(ctx, b.buyCarId)
-      if (!lead) return fail(500, '线索不存在')
-      if (lead.buyStatus !== 0) return fail(500, '该线索已关闭，不能修改')
-      const pictures = checkedPictures(b, buyRefusal)
-      if (!Array.isArray(pictures)) return pictures
+      }),
+    update: (lead, b, pictures) =>
       Object.assign(lead, {
         carType: String(b.carType),
         boadTime: String(b.boadTime),
@@ -244,21 +269,18 @@ export default function leadRoutes(kit: Kit) {
         carColour: typeof b.carColour === 'string' && b.carColour ? b.carColour : lead.carColour,
         factoryTime: typeof b.factoryTime === 'string' ? b.factoryTime : lead.factoryTime,
         pictures,
-      })
-      return done('修改成功')
-    },
-    { token: true },
-  )
+      }),
+  })
 
-  kit.post(
-    '/car/sell',
-    (ctx) => {
-      const b = paramsOf(ctx)
-      const pictures = checkedPictures(b, sellRefusal)
-      if (!Array.isArray(pictures)) return pictures
+  saveRoutes({
+    path: '/car/sell',
+    refusal: sellRefusal,
+    named: (ctx, b) => ownSell(ctx, b.sellId ?? b.sellCarId),
+    isOpen: (lead) => lead.sellStatus === 0,
+    create: (b, pictures, owner) =>
       sellLeads.push({
         sellId: ++nextId,
-        owner: who(ctx),
+        owner,
         sellStatus: 0,
         claim: String(b.claim),
         phone: String(b.phone),
@@ -266,25 +288,7 @@ export default function leadRoutes(kit: Kit) {
         realPrice: null,
         pictures,
         createTime: timeText(new Date()),
-      })
-      return done('保存成功')
-    },
-    { token: true },
-  )
-
-  kit.put(
-    '/car/sell/update',
-    (ctx) => {
-      const b = paramsOf(ctx)
-      const lead = ownSell(ctx, b.sellId ?? b.sellCarId)
-      if (!lead) return fail(500, '线索不存在')
-      if (lead.sellStatus !== 0) return fail(500, '该线索已关闭，不能修改')
-      const pictures = checkedPictures(b, sellRefusal)
-      if (!Array.isArray(pictures)) return pictures
-      Object.assign(lead, { claim: String(b.claim), phone: String(b.phone), hopePrice: b.hopePrice, pictures })
-      return done('修改成功')
-    },
-    { token: true },
-  )
-
+      }),
+    update: (lead, b, pictures) => Object.assign(lead, { claim: String(b.claim), phone: String(b.phone), hopePrice: b.hopePrice, pictures }),
+  })
 }

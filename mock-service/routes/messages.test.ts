@@ -1,21 +1,9 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest'
-import { standIn } from '../testing'
+import { describe, expect, test } from 'vitest'
+import { recordPushes, useStandIn } from '../testing'
 
-let s: Awaited<ReturnType<typeof standIn>>
-let pushed: Array<[number | string, any]>
-beforeAll(async () => {
-  s = await standIn()
-})
-afterAll(() => s.close())
-beforeEach(async () => {
-  await s.reset()
-  pushed = []
-  s.kit.pushToCustomer = vi.fn((cusId, message) => {
-    pushed.push([cusId, message])
-    return 1
-  })
-})
+const s = useStandIn()
+const pushed = recordPushes(s)
 
 const rowsOf = async (cusId: number | string) => (await s.call('POST', '/message/page', { body: { pageNumKey: 1, pageSizeKey: 20, cusId, userType: 1 } })).data
 const unread = async (cusId: number) => (await s.call('GET', '/message/unreadCount', { query: { cusId } })).data

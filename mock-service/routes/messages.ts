@@ -1,14 +1,13 @@
 // The message centre and the chat between dealers: the rows by notice kind and by chat partner,
 // the notices of one kind, chat history, sending (pushed to the receiver's socket), read marks and
 // deletes. The customer is named by the parameters; no endpoint here needs the token.
-import { fail, paged, type Kit } from '../kit'
+import { badParams, fail, paged, type Kit } from '../kit'
 import { market } from '../market/state'
 import { absolute, pfPriceOf } from '../market/records'
 import { baseOf, paramsOf } from '../market/http'
 import { dateText, timeText } from '../market/time'
 import { CHAT_KIND, noticeKinds, seedChats, seedNotices, type StoredChat, type StoredNotice } from '../seed/messages'
 
-const BAD = () => fail(602, '请求参数有误')
 const CAR_LINK = /^carId=(\d+)$/
 
 interface MessageState {
@@ -24,6 +23,25 @@ const states = new WeakMap<Kit, MessageState>()
 function idOf(v: unknown): number | null {
   const n = Number(v)
   return v !== undefined && v !== null && v !== '' && Number.isInteger(n) && n > 0 ? n : null
+}
+
+type NoticeKind = Pick<StoredNotice, 'cusId' | 'msgType'>
+
+/** The customer and notice kind a notice call names, or null when either is missing. */
+function noticeKindOf(p: Record<string, unknown>): NoticeKind | null {
+  const cusId = idOf(p.cusId)
+  const msgType = Number(p.msgType)
+  if (cusId === null || p.msgType === undefined || p.msgType === '' || !Number.isInteger(msgType)) return null
+  return { cusId, msgType }
+}
+
+const ofKind = (n: NoticeKind, kind: NoticeKind) => n.cusId === kind.cusId && n.msgType === kind.msgType
+
+/** The sender and receiver a chat call names, or null when either is missing. */
+function chatPairOf(p: Record<string, unknown>): [number, number] | null {
+  const senderId = idOf(p.senderId)
+  const receiverId = idOf(p.receiverId)
+  return senderId === null || receiverId === null ? null : [senderId, receiverId]
 }
 
 const pairKey = (cusId: number, partner: number) => `${cusId}:${partner}`
@@ -159,21 +177,17 @@ export default function messageRoutes(kit: Kit) {
 
   // Reading the notices of a kind marks them read.
   kit.post('/message/pageDetail', (ctx) => {
-    const p = paramsOf(ctx)
-    const cusId = idOf(p.cusId)
-    const msgType = Number(p.msgType)
-    if (cusId === null || p.msgType === undefined || p.msgType === '' || !Number.isInteger(msgType)) return BAD()
-    const list = s.notices.filter((n) => n.cusId === cusId && n.msgType === msgType).sort((a, b) => b.at.getTime() - a.at.getTime())
+    const kind = noticeKindOf(paramsOf(ctx))
+    if (!kind) return badParams()
+    const list = s.notices.filter((n) => ofKind(n, kind)).sort((a, b) => b.at.getTime() - a.at.getTime())
     for (const n of list) n.read = true
     return { list: list.map((n) => ({ time: timeText(n.at), title: n.title, content: n.content, url: n.url })) }
   })
 
   kit.post('/message/delete', (ctx) => {
-    const p = paramsOf(ctx)
-    const cusId = idOf(p.cusId)
-    const msgType = Number(p.msgType)
-    if (cusId === null || p.msgType === undefined || p.msgType === '' || !Number.isInteger(msgType)) return BAD()
-    s.notices = s.notices.filter((n) => !(n.cusId === cusId && n.msgType === msgType))
+    const kind = noticeKindOf(paramsOf(ctx))
+    if (!kind) return badParams()
+    s.notices = s.notices.filter((n) => !ofKind(n, kind))
     return null
   })
 
@@ -181,9 +195,9 @@ export default function messageRoutes(kit: Kit) {
   // asker's received messages read.
   kit.post('/chart/page', (ctx) => {
     const p = paramsOf(ctx)
-    const me = idOf(p.senderId)
-    const partner = idOf(p.receiverId)
-    if (me === null || partner === null) return BAD()
+    const pair = chatPairOf(p)
+    if (!pair) return badParams()
+    const [me, partner] = pair
     const base = baseOf(ctx, kit)
     const newestFirst = s.chats
       .filter((c) => visibleTo(s, me, c) && (c.senderId === partner || c.receiverId === partner))
@@ -195,9 +209,9 @@ export default function messageRoutes(kit: Kit) {
 
   kit.post('/chart/save', (ctx) => {
     const p = paramsOf(ctx)
-    const senderId = idOf(p.senderId)
-    const receiverId = idOf(p.receiverId)
-    if (senderId === null || receiverId === null || senderId === receiverId) return BAD()
+    const pair = chatPairOf(p)
+    if (!pair || pair[0] === pair[1]) return badParams()
+    const [senderId, receiverId] = pair
     if (typeof p.msg !== 'string' || p.msg === '') return fail(500, '消息内容不能为空')
     const stored: StoredChat = {
       id: s.nextChat++,
@@ -223,10 +237,9 @@ export default function messageRoutes(kit: Kit) {
 
   // The row goes for whoever asks when the token names one of the sides, else for both sides.
   kit.post('/chart/delete', (ctx) => {
-    const p = paramsOf(ctx)
-    const a = idOf(p.senderId)
-    const b = idOf(p.receiverId)
-    if (a === null || b === null) return BAD()
+    const pair = chatPairOf(paramsOf(ctx))
+    if (!pair) return badParams()
+    const [a, b] = pair
     const asker = idOf(ctx.user?.cusId)
     const sides = asker === a || asker === b ? [asker] : [a, b]
     const newest = s.chats.filter((c) => (c.senderId === a && c.receiverId === b) || (c.senderId === b && c.receiverId === a)).reduce((n, c) => Math.max(n, c.id), 0)

@@ -1,10 +1,9 @@
 // The bids on a dealer's own cars, as the owner reads them; the bids themselves are the market's.
-import { fail, type Kit } from '../kit'
+import { fail, Reply, type Kit } from '../kit'
 import { market } from '../market/state'
 import { absolute } from '../market/records'
 import { baseOf, paramsOf, recordsFor } from '../market/http'
 import { isVip } from '../market/people'
-import { text } from '../market/rules'
 
 export default function bidRoutes(kit: Kit) {
   const m = market(kit)
@@ -31,9 +30,9 @@ export default function bidRoutes(kit: Kit) {
     (ctx) => {
       const user = ctx.user!
       const p = paramsOf(ctx)
-      if (text(p.carId) === '') return fail(602, '请求参数有误')
-      const car = m.car(p.carId)
-      if (!car || car.creator !== user.cusId) return fail(500, '车辆不存在')
+      const car = m.carNamed(p.carId)
+      if (car instanceof Reply) return car
+      if (car.creator !== user.cusId) return fail(500, '车辆不存在')
       if (!isVip(user)) return fail(500, '您还不是VIP请购买')
       const base = baseOf(ctx, kit)
       const img = (i: number) => (car.images[i] ? absolute(base, car.images[i]) : '')

@@ -1,6 +1,6 @@
 // The deal-price lookup: the deals dealers recorded (this session's and earlier ones) that look
 // like the car asked about. Members only.
-import { fail, type Kit } from '../kit'
+import { badParams, fail, type Kit } from '../kit'
 import { market } from '../market/state'
 import { paramsOf } from '../market/http'
 import { isVip } from '../market/people'
@@ -39,7 +39,7 @@ export default function dealRoutes(kit: Kit) {
     ({ body, user }) => {
       if (!isVip(user)) return fail(500, '您还未开通VIP')
       const q = body ?? {}
-      if (!isAgeBucket(q.carOldBoadTime) || !twoDecimals.test(text(q.carMileage)) || text(q.cityLocation) === '') return fail(602, '请求参数有误')
+      if (!isAgeBucket(q.carOldBoadTime) || !twoDecimals.test(text(q.carMileage)) || text(q.cityLocation) === '') return badParams()
       const brand = text(q.brandSeries).toLowerCase()
       const city = cityKey(text(q.cityLocation))
       const km = Number(q.carMileage)

@@ -1,7 +1,7 @@
 // The paid services' till (also the deposits' and top-ups' WeChat orders) and the VIP membership. A purchase from the balance is charged and
 // applied at once; a WeChat purchase is applied when the simulated WeChat reports it paid.
 import { randomBytes } from 'node:crypto'
-import { fail, type Customer, type Kit, type Reply } from '../kit'
+import { badParams, fail, type Customer, type Kit, type Reply } from '../kit'
 import { isVip } from '../market/people'
 import { dateText } from '../market/time'
 import { seedMemberships, vipPlans } from '../seed/paid'
@@ -35,7 +35,7 @@ export class Till {
    */
   charge(user: Customer, type: unknown, amount: number, apply: () => void): Reply | { info: WechatOrder | null } {
     const payType = Number(type)
-    if (type === undefined || type === null || type === '' || ![PAY_BALANCE, PAY_WECHAT].includes(payType)) return fail(602, '请求参数有误')
+    if (type === undefined || type === null || type === '' || ![PAY_BALANCE, PAY_WECHAT].includes(payType)) return badParams()
     if (payType === PAY_BALANCE) {
       const balance = Number(user.surplusMoney) || 0
       if (balance < amount) return fail(500, '账户余额不足，请选择微信支付')

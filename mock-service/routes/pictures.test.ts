@@ -1,13 +1,8 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest'
-import { multipart, standIn } from '../testing'
+import { describe, expect, test } from 'vitest'
+import { multipart, useStandIn } from '../testing'
 
-let s: Awaited<ReturnType<typeof standIn>>
-beforeAll(async () => {
-  s = await standIn()
-})
-afterAll(() => s.close())
-beforeEach(() => s.reset())
+const s = useStandIn()
 
 const png = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.from('a small picture')])
 const jpeg = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.from('jfif')])

@@ -1,24 +1,15 @@
 // Pictures: the upload of one picture (kept for the session) and the addresses every picture of
 // the stand-in is served from, the drawn seed pictures included.
-import { randomUUID } from 'node:crypto'
 import type { FastifyReply } from 'fastify'
 import { Resvg } from '@resvg/resvg-js'
-import { fail, type Kit } from '../kit'
+import { fail, Reply, type Kit } from '../kit'
 import { market } from '../market/state'
 import { baseOf } from '../market/http'
+import { fileData, keepUpload, pictureType, uploadedFile } from '../market/uploads'
 import { carSeedById, carTypeOf, photoCount } from '../seed/cars'
 import { bannerByKey } from '../seed/banners'
 import { dealerById } from '../seed/dealers'
 import { avatarPicture, bannerPicture, carPhoto } from '../seed/photos'
-
-/** The picture kinds an upload may be, told by the bytes rather than by what the sender claims. */
-function pictureType(data: Buffer): { type: string; ext: string } | null {
-  if (data.length >= 8 && data.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) return { type: 'image/png', ext: 'png' }
-  if (data.length >= 3 && data[0] === 0xff && data[1] === 0xd8 && data[2] === 0xff) return { type: 'image/jpeg', ext: 'jpg' }
-  if (data.length >= 6 && /^GIF8[79]a$/.test(data.subarray(0, 6).toString('latin1'))) return { type: 'image/gif', ext: 'gif' }
-  if (data.length >= 12 && data.subarray(0, 4).toString('latin1') === 'RIFF' && data.subarray(8, 12).toString('latin1') === 'WEBP') return { type: 'image/webp', ext: 'webp' }
-  return null
-}
 
 function svg(res: FastifyReply, body: string) {
   return res.type('image/svg+xml').header('cache-control', 'public, max-age=86400').send(body)
@@ -49,20 +40,13 @@ export default function pictureRoutes(kit: Kit) {
   kit.post(
     '/upload/img',
     async (ctx) => {
-      const req = ctx.raw
-      if (!req.isMultipart()) return fail(602, '请求参数有误')
-      const file = await req.file()
-      if (!file || file.fieldname !== 'file') return fail(602, '请求参数有误')
-      let data: Buffer
-      try {
-        data = await file.toBuffer()
-      } catch {
-        return fail(500, '图片不能超过20M')
-      }
+      const file = await uploadedFile(ctx)
+      if (file instanceof Reply) return file
+      const data = await fileData(file)
+      if (data instanceof Reply) return data
       const kind = pictureType(data)
       if (!kind) return fail(500, '只能上传jpg、png、gif或webp格式的图片')
-      const name = `${randomUUID().replace(/-/g, '')}.${kind.ext}`
-      m.uploads.set(name, { type: kind.type, data, cusId: Number(ctx.user!.cusId) })
+      const name = keepUpload(m, data, kind, Number(ctx.user!.cusId))
       return `${baseOf(ctx, kit)}/pictures/uploads/${name}`
     },
     { token: true },

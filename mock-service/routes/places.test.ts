@@ -1,12 +1,8 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, test } from 'vitest'
-import { standIn } from '../testing'
+import { describe, expect, test } from 'vitest'
+import { useStandIn } from '../testing'
 
-let s: Awaited<ReturnType<typeof standIn>>
-beforeAll(async () => {
-  s = await standIn()
-})
-afterAll(() => s.close())
+const s = useStandIn({ resetEach: false })
 
 describe('GET /baidu/getLocations', () => {
   test.each([

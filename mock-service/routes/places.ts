@@ -1,5 +1,5 @@
 // The place search of the map picker and the address of a position.
-import { fail, type Kit } from '../kit'
+import { badParams, type Kit } from '../kit'
 import { places } from '../seed/places'
 import { paramsOf } from '../market/http'
 import { text } from '../market/rules'
@@ -17,7 +17,7 @@ export default function placeRoutes(kit: Kit) {
     const p = paramsOf(ctx)
     const lat = Number(p.latitude)
     const lng = Number(p.longitude)
-    if (text(p.latitude) === '' || text(p.longitude) === '' || !Number.isFinite(lat) || !Number.isFinite(lng)) return fail(602, '请求参数有误')
+    if (text(p.latitude) === '' || text(p.longitude) === '' || !Number.isFinite(lat) || !Number.isFinite(lng)) return badParams()
     let best = places[0]
     let bestDistance = Infinity
     for (const place of places) {

@@ -1,14 +1,9 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest'
-import { standIn } from '../testing'
+import { describe, expect, test } from 'vitest'
+import { useStandIn } from '../testing'
 import { FINES_URL, REPORT_API_HOST, SAMPLE_INSURANCE_ID, SAMPLE_MAINTENANCE_ID } from '../seed/reports'
 
-let s: Awaited<ReturnType<typeof standIn>>
-beforeAll(async () => {
-  s = await standIn()
-})
-beforeEach(() => s.reset())
-afterAll(() => s.close())
+const s = useStandIn()
 
 describe('the query records', () => {
   test.each([

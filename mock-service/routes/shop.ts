@@ -1,7 +1,7 @@
 // Micro shops: the shop record, its cars and car page, creating and editing one's own shop, the
 // requests visitors leave in a shop and the owner's inbox of them, and the shops' pictures.
 import type { FastifyReply } from 'fastify'
-import { fail, paged, type Ctx, type Kit } from '../kit'
+import { badParams, fail, paged, type Ctx, type Kit } from '../kit'
 import { baseOf, paramsOf, recordsFor } from '../market/http'
 import { kindOf } from '../market/people'
 import { absolute } from '../market/records'
@@ -20,7 +20,6 @@ import {
   type StoredWant,
 } from '../seed/shop'
 
-const BAD = () => fail(602, '请求参数有误')
 const MOBILE = /^1[3-9]\d{9}$/
 const PICTURE_FIELDS = ['storePhoto', 'storeImg1', 'storeImg2', 'storeImg3', 'wxQrCode', 'dyQrCode'] as const
 
@@ -214,7 +213,7 @@ export default function shopRoutes(kit: Kit) {
     const p = paramsOf(ctx)
     const shop = s.shop(p.storeId)
     if (!shop) return fail(500, '微店不存在')
-    if (text(p.mileage) === '' || !MOBILE.test(text(p.contactPhone))) return BAD()
+    if (text(p.mileage) === '' || !MOBILE.test(text(p.contactPhone))) return badParams()
     s.valuations.unshift({
       id: s.newValuationId(),
       carType: p.carType === null || p.carType === undefined ? null : text(p.carType),
@@ -233,7 +232,7 @@ export default function shopRoutes(kit: Kit) {
     const p = paramsOf(ctx)
     const shop = s.shop(p.storeId)
     if (!shop) return fail(500, '微店不存在')
-    if (!MOBILE.test(text(p.phone))) return BAD()
+    if (!MOBILE.test(text(p.phone))) return badParams()
     s.wants.unshift({
       wantBuyId: s.newWantId(),
       phone: text(p.phone),

@@ -1,6 +1,6 @@
 // A dealer's own stock: his shop's cars by status with counts, the full record for the edit page,
 // the sold-car record, publishing, updating, taking down with the deal, and deleting.
-import { fail, paged, Reply, type Ctx, type Kit } from '../kit'
+import { badParams, fail, paged, Reply, type Ctx, type Kit } from '../kit'
 import { market, type Market } from '../market/state'
 import { paramsOf, recordsFor } from '../market/http'
 import { applyForm, formRefusal, mobile, statusOf, text, twoDecimals } from '../market/rules'
@@ -8,7 +8,6 @@ import { kindOf } from '../market/people'
 import { timeText } from '../market/time'
 import { paperworkKeys, type StoredCar } from '../market/types'
 
-const BAD = () => fail(602, '请求参数有误')
 
 /** The time a row of a status shows, which its tab is ordered by. */
 function shownTime(c: StoredCar): string {
@@ -25,7 +24,7 @@ export function closeDeal(m: Market, car: StoredCar, p: Record<string, unknown>,
   const phone = text(p.phone)
   if (phone !== '' && !mobile.test(phone)) return fail(500, '手机号码错误')
   const sellType = Number(p.sellType)
-  if (sellType !== 1 && sellType !== 2) return BAD()
+  if (sellType !== 1 && sellType !== 2) return badParams()
   const now = timeText(new Date())
   m.deals.set(car.carId, {
     dealId: m.newDealId(),
@@ -52,21 +51,14 @@ export default function stockRoutes(kit: Kit) {
   const m = market(kit)
 
   /** The car of the call when the viewer's shop holds it, else the refusal. */
-  function ownCar(ctx: Ctx): StoredCar | Reply {
-    const p = paramsOf(ctx)
-    if (text(p.carId) === '') return BAD()
-    const car = m.car(p.carId)
-    if (!car) return fail(500, '车辆不存在')
-    if (!m.people.sameShop(ctx.user!.cusId, car.creator)) return fail(500, '无权操作该车辆')
-    return car
-  }
+  const ownCar = (ctx: Ctx): StoredCar | Reply => m.shopCar(paramsOf(ctx).carId, ctx.user!.cusId)
 
   kit.get(
     '/car/list',
     (ctx) => {
       const p = paramsOf(ctx)
       const status = text(p.carStatus) === '' ? -1 : Number(p.carStatus)
-      if (![-1, 0, 1, 2].includes(status)) return BAD()
+      if (![-1, 0, 1, 2].includes(status)) return badParams()
       const keyword = text(p.keyword).toLowerCase()
       const r = recordsFor(ctx, kit, m)
       const rows = m

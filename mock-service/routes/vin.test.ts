@@ -1,22 +1,10 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest'
-import { multipart, standIn } from '../testing'
+import { describe, expect, test } from 'vitest'
+import { multipart, recordPushes, useStandIn } from '../testing'
 import { REPORTAPIHOST, REPORTHOST, models } from '../seed/vin'
 
-let s: Awaited<ReturnType<typeof standIn>>
-let pushed: Array<[unknown, unknown]>
-beforeAll(async () => {
-  s = await standIn()
-})
-afterAll(() => s.close())
-beforeEach(async () => {
-  await s.reset()
-  pushed = []
-  s.kit.pushToCustomer = (cusId, message) => {
-    pushed.push([cusId, message])
-    return 1
-  }
-})
+const s = useStandIn()
+const pushed = recordPushes(s)
 
 const png = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.from('licence')])
 

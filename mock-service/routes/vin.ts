@@ -5,11 +5,12 @@
 // How a query on a VIN ends, so that every outcome can be shown: a VIN ending in an even digit is
 // ready at once; one ending in "X" has no data; any other ends later, announced to the customer's
 // sockets with a notice of message type 2 (an odd digit: ready; a letter: failed).
-import { randomBytes, randomUUID } from 'node:crypto'
-import { fail, paged, type Ctx, type Kit } from '../kit'
+import { randomBytes } from 'node:crypto'
+import { badParams, fail, paged, Reply, type Ctx, type Kit } from '../kit'
 import { baseOf, paramsOf } from '../market/http'
 import { market } from '../market/state'
 import { timeText } from '../market/time'
+import { fileData, keepUpload, pictureType, uploadedFile } from '../market/uploads'
 import {
   modelByCarId,
   modelByVin,
@@ -33,18 +34,9 @@ export const PENDING_MS = Number(process.env.MOCK_VIN_PENDING_MS || 4000)
 const UNLOCK_SHARE: Record<number, number> = { 0: 5, 1: 6, 2: 4 }
 const QUERY_TYPE: Record<RecordKind, number> = { insurance: 0, maintenance: 1 }
 
-const BAD = () => fail(602, '请求参数有误')
 
 function text(v: unknown): string {
   return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : ''
-}
-
-function isPicture(data: Buffer): string | null {
-  if (data.length >= 8 && data[0] === 0x89 && data.subarray(1, 4).toString('latin1') === 'PNG') return 'image/png'
-  if (data.length >= 3 && data[0] === 0xff && data[1] === 0xd8 && data[2] === 0xff) return 'image/jpeg'
-  if (data.length >= 6 && /^GIF8[79]a$/.test(data.subarray(0, 6).toString('latin1'))) return 'image/gif'
-  if (data.length >= 12 && data.subarray(8, 12).toString('latin1') === 'WEBP') return 'image/webp'
-  return null
 }
 
 function cropSvg(vin: string): string {
@@ -184,23 +176,16 @@ export default function vinRoutes(kit: Kit) {
   kit.post(
     '/upload/ocrFileImage',
     async (ctx) => {
-      const req = ctx.raw
-      if (!req.isMultipart()) return BAD()
-      const file = await req.file()
-      if (!file || file.fieldname !== 'file') return BAD()
+      const file = await uploadedFile(ctx)
+      if (file instanceof Reply) return file
       const field = (file.fields as Record<string, { value?: unknown } | undefined>).imageType
       const imageType = Number(field?.value)
-      if (imageType !== 1 && imageType !== 2) return BAD()
-      let data: Buffer
-      try {
-        data = await file.toBuffer()
-      } catch {
-        return fail(500, '图片不能超过20M')
-      }
-      const type = isPicture(data)
-      if (!type) return fail(500, '未识别到图片，请重新拍摄')
-      const name = `${randomUUID().replace(/-/g, '')}.${type.split('/')[1].replace('jpeg', 'jpg')}`
-      m.uploads.set(name, { type, data, cusId: cusIdOf(ctx) })
+      if (imageType !== 1 && imageType !== 2) return badParams()
+      const data = await fileData(file)
+      if (data instanceof Reply) return data
+      const kind = pictureType(data)
+      if (!kind) return fail(500, '未识别到图片，请重新拍摄')
+      const name = keepUpload(m, data, kind, cusIdOf(ctx))
       const model = models[state.reads++ % models.length]
       const base = baseOf(ctx, kit)
       return {
@@ -225,7 +210,7 @@ export default function vinRoutes(kit: Kit) {
     '/cus/vin/record/vin-record/can',
     (ctx) => {
       const queryType = Number(ctx.query.queryType)
-      if (![0, 1, 2].includes(queryType) || ctx.query.queryType === '') return BAD()
+      if (![0, 1, 2].includes(queryType) || ctx.query.queryType === '') return badParams()
       return canQuery(cusIdOf(ctx), queryType)
     },
     { token: true },
@@ -279,7 +264,7 @@ export default function vinRoutes(kit: Kit) {
         const vin = text(p.vin)
         const type = Number(p.type)
         if (!VIN.test(vin)) return fail(500, 'VIN码错误请检查')
-        if (type !== 0 && type !== 2) return BAD()
+        if (type !== 0 && type !== 2) return badParams()
         const customer = kit.customers.get(cusIdOf(ctx)) as { surplusMoney?: number; isVip?: number } | undefined
         const price = customer?.isVip ? prices[kind].vipConfigPrice : prices[kind].configPrice
         if (type === 0) {
@@ -320,7 +305,7 @@ export default function vinRoutes(kit: Kit) {
     '/thirdResult/getNewThirdResult',
     (ctx) => {
       const resultType = text(ctx.query.resultType)
-      if (resultType !== '0' && resultType !== '1') return BAD()
+      if (resultType !== '0' && resultType !== '1') return badParams()
       return [...tickerTexts[resultType === '1' ? 'maintenance' : 'insurance']]
     },
     { token: true },
@@ -355,7 +340,7 @@ export default function vinRoutes(kit: Kit) {
   kit.post('/car/pageCusVinRecords', (ctx) => {
     const p = paramsOf(ctx)
     const cusId = Number(p.cusId)
-    if (!Number.isInteger(cusId) || cusId <= 0) return BAD()
+    if (!Number.isInteger(cusId) || cusId <= 0) return badParams()
     const search = text(p.vin).toUpperCase()
     const rows = state.lookups
       .filter((l) => l.cusId === cusId && l.vin.includes(search))
