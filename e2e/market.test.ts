@@ -53,9 +53,10 @@ test.describe('car-source market', () => {
     await expect(look.locator('.car-row')).toHaveCount(10)
 
     await look.locator('.look__input').pressSequentially('宝马')
+    // Each key sends a search: wait for the one of the whole word before reading the rows.
+    await expect.poll(async () => (await mock.sent('POST', '/car/find')).at(-1)!.body).toMatchObject({ keyword: '宝马', pageNumKey: 1, cityLocation: '全国' })
     await expect(look.locator('.car-row__title').first()).toContainText('宝马')
-    for (const title of await look.locator('.car-row__title').allTextContents()) expect(title).toContain('宝马')
-    expect((await mock.sent('POST', '/car/find')).at(-1)!.body).toMatchObject({ keyword: '宝马', pageNumKey: 1, cityLocation: '全国' })
+    await expect.poll(async () => (await look.locator('.car-row__title').allTextContents()).every((t) => t.includes('宝马'))).toBe(true)
 
     await look.locator('.look__input').fill('')
     await look.locator('.look__filter', { hasText: '价格' }).click()
