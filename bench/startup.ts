@@ -7,7 +7,7 @@ import { build } from 'vite'
 import { readFileSync } from 'node:fs'
 import { buildApp, finish, launch, median, phone, root, scratch, startStand } from './support'
 
-const RUNS = Math.max(7, Number(process.env.RUNS ?? 9))
+const RUNS = Math.max(7, Number(process.env.RUNS ?? 15))
 const CPU = 4
 const BUDGET = 1.5
 /** The home tab's recommended car rows, not any row of another page. */

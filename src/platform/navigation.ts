@@ -3,6 +3,7 @@
 import { markRaw, nextTick, reactive, shallowRef, type App, type Component, type ComponentPublicInstance } from 'vue'
 import type { RouteRecord } from '../pages'
 import { requestsSettled } from './http'
+import { afterNextPaint } from './frame'
 
 export type Query = Record<string, string>
 
@@ -513,9 +514,11 @@ export async function startApp(entryPath: string, options: { history?: boolean }
   if (isTabPath(path)) await switchTab('/' + path)
   else await reLaunch('/' + first)
   // The application's launch and show work (update check, city, socket) waits for the first
-  // page's own calls to be answered and handled, so it never holds up what the user waits for.
+  // page's own calls to be answered and what they brought to be painted, so it never holds up
+  // what the user waits for.
   await requestsSettled(LAUNCH_WAIT)
-  await new Promise((resolve) => setTimeout(resolve, 0))
+  // A page that is not shown paints no frame: then the wait ends after LAUNCH_WAIT as well.
+  await Promise.race([afterNextPaint(), new Promise((resolve) => setTimeout(resolve, LAUNCH_WAIT))])
   safe('onLaunch', () => appHooks.onLaunch?.({ path, query }))
   safe('onShow', appHooks.onShow)
 }

@@ -5,7 +5,7 @@ import HomeIndex from './index.vue'
 import { device, http, storage, ui } from '../../platform/fake'
 import { openPage } from '../../platform/fake/host'
 import { emit, listenerCount } from '../../platform/events'
-import { afterNextPaint } from '../../utils/frame'
+import { afterNextPaint } from '../../platform/frame'
 import { callHook, getCurrentPages, navigateBack, navigateTo, reLaunch, stack } from '../../platform/navigation'
 
 // The tab bar measures itself up to 300 ms after it mounts; let that finish before the file's
