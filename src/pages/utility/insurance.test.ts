@@ -54,6 +54,22 @@ describe('the insurance page', () => {
     expect(madeAfterChange(at)).toBe(later)
   })
 
+  test.each([
+    { tz: 'America/New_York', at: '2021-05-09', later: true },
+    { tz: 'America/New_York', at: '2021-05-08 20:00:01', later: true },
+    { tz: 'Asia/Shanghai', at: '2021-05-09', later: false },
+    { tz: 'Asia/Shanghai', at: '2021-05-09 08:00:01', later: true },
+  ])('a time text without a zone is local time ($tz, $at)', ({ tz, at, later }) => {
+    const before = process.env.TZ
+    process.env.TZ = tz
+    try {
+      expect(madeAfterChange(at)).toBe(later)
+    } finally {
+      if (before === undefined) delete process.env.TZ
+      else process.env.TZ = before
+    }
+  })
+
   test('a gifted query answered with an address off the provider host shows the message inside the result', async () => {
     http.answer('PUT', '/insurance/use-send', { data: { result: { result: 'https://other.example.org/r', msg: '报告生成中' }, resultId: 3 } })
     const { vm } = await open()
