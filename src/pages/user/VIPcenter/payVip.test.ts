@@ -36,9 +36,9 @@ describe('VIP plans', () => {
     return { w, dialog, choose, pay }
   }
 
-  test('lists the plans and marks the tapped one', async () => {
+  test('lists the plans with their bare prices and marks the tapped one', async () => {
     const { w, choose } = await openPlans()
-    expect(w.findAll('.plans__card').map((c) => c.text())).toEqual(['月度会员￥98', '年度会员￥888'])
+    expect(w.findAll('.plans__card').map((c) => c.text())).toEqual(['月度会员98', '年度会员888'])
     await choose(12)
     expect(w.findAll('.plans__card--on').map((c) => c.attributes('data-plan'))).toEqual(['12'])
   })
