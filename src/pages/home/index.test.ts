@@ -1,4 +1,4 @@
-import { afterAll, describe, expect, test, vi } from 'vitest'
+import { describe, expect, test, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import HomeIndex from './index.vue'
@@ -7,10 +7,6 @@ import { openPage } from '../../platform/fake/host'
 import { emit, listenerCount } from '../../platform/events'
 import { afterNextPaint } from '../../platform/frame'
 import { callHook, getCurrentPages, navigateBack, navigateTo, reLaunch, stack } from '../../platform/navigation'
-
-// The tab bar measures itself up to 300 ms after it mounts; let that finish before the file's
-// environment goes.
-afterAll(() => new Promise((resolve) => setTimeout(resolve, 350)))
 
 const stub = (name: string) => defineComponent({ name, render: () => h('div', name) })
 const routesOpened = [

@@ -1,4 +1,4 @@
-import { afterAll, describe, expect, test } from 'vitest'
+import { describe, expect, test } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import LookCar from './lookCar.vue'
@@ -6,10 +6,6 @@ import { device, http, storage } from '../../platform/fake'
 import { openPage } from '../../platform/fake/host'
 import type { SentRequest } from '../../platform/fake/http'
 import { callHook, getCurrentPages, navigateBack, navigateTo, reLaunch, stack, startPullDownRefresh } from '../../platform/navigation'
-
-// The tab bar measures itself up to 300 ms after it mounts; let that finish before the file's
-// environment goes.
-afterAll(() => new Promise((resolve) => setTimeout(resolve, 350)))
 
 const stub = (name: string) => defineComponent({ name, render: () => h('div', name) })
 const others = Object.fromEntries(

@@ -1,4 +1,4 @@
-import { afterAll, beforeEach, describe, expect, test, vi } from 'vitest'
+import { beforeEach, describe, expect, test, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import Chart from './chart.vue'
@@ -7,8 +7,6 @@ import { startHost } from '../../platform/fake/host'
 import { callHook, getCurrentPages, navigateBack, navigateTo, reLaunch, setElementMeasurer, setPageScroller, stack } from '../../platform/navigation'
 import { emit, listenerCount, on } from '../../platform/events'
 import { buildUrl } from '../../platform/navigation'
-
-afterAll(() => new Promise((resolve) => setTimeout(resolve, 350)))
 
 const stub = (name: string) => defineComponent({ name, render: () => h('div', { class: 'stub' }, name) })
 const pages = {

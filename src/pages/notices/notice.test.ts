@@ -1,4 +1,4 @@
-import { afterAll, beforeEach, describe, expect, test, vi } from 'vitest'
+import { beforeEach, describe, expect, test, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import Notice from './notice.vue'
@@ -6,8 +6,6 @@ import { http, storage, ui } from '../../platform/fake'
 import { startHost } from '../../platform/fake/host'
 import { getCurrentPages, navigateBack, reLaunch, setTabBarBadge, startPullDownRefresh, switchTab, tabBadges } from '../../platform/navigation'
 import { carNoticeIcon, orderNoticeIcon, shopNoticeIcon, systemNoticeIcon, tradeNoticeIcon } from '../../components/notice-icons'
-
-afterAll(() => new Promise((resolve) => setTimeout(resolve, 350)))
 
 const stub = (name: string) => defineComponent({ name, render: () => h('div', name) })
 const pages = {

@@ -1,12 +1,10 @@
-import { afterAll, beforeEach, describe, expect, test, vi } from 'vitest'
+import { beforeEach, describe, expect, test, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import NoticeDetail from './noticeDetail.vue'
 import { http, storage, ui } from '../../platform/fake'
 import { startHost } from '../../platform/fake/host'
 import { getCurrentPages, navigateBack, navigateTo, reLaunch, startPullDownRefresh } from '../../platform/navigation'
-
-afterAll(() => new Promise((resolve) => setTimeout(resolve, 350)))
 
 const stub = (name: string) => defineComponent({ name, render: () => h('div', name) })
 const pages = {

@@ -1,4 +1,4 @@
-import { afterAll, describe, expect, test, vi } from 'vitest'
+import { describe, expect, test, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import VehicleDetail from './vehicleDetail.vue'
@@ -7,10 +7,6 @@ import { openPage } from '../../platform/fake/host'
 import { getCurrentPages, navigateBack, navigateTo } from '../../platform/navigation'
 import { SHARE_LOGO, SHAREURL } from '../../config'
 import { useDevice } from '../../platform/device'
-
-// The tab bar measures itself up to 300 ms after it mounts; let that finish before the file's
-// environment goes.
-afterAll(() => new Promise((resolve) => setTimeout(resolve, 350)))
 
 const stub = (name: string) => defineComponent({ name, render: () => h('div', name) })
 const others = Object.fromEntries(

@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeEach, describe, expect, test } from 'vitest'
+import { afterEach, beforeEach, describe, expect, test } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 import WxAuthH5 from './wxAuthH5.vue'
@@ -9,9 +9,6 @@ import { createFakeAddress } from '@/platform/fake/address'
 import { useAddress, webSignInUrl } from '@/platform/webAuth'
 import { getCurrentPages } from '@/platform/navigation'
 import { H5_HOST, wechat } from '@/config'
-
-// The tab bar measures itself up to 300 ms after it mounts; let that end before the window goes.
-afterAll(() => new Promise((resolve) => setTimeout(resolve, 350)))
 
 const stub = (name: string) => defineComponent({ name, render: () => h('div', name) })
 const pages = {

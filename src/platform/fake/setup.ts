@@ -40,6 +40,6 @@ afterEach(() => {
   if (leaked.length) throw new Error(`a secret reached the console: ${leaked.join(', ')}`)
 })
 
-// Vant's tab bar and title bar measure themselves 100-300 ms after mounting; let those timers run
+// Vant's title bar and swipes measure themselves 100-300 ms after mounting; let those timers run
 // before the test file's window goes away.
 afterAll(() => new Promise((resolve) => setTimeout(resolve, 350)))

@@ -1,4 +1,4 @@
-import { afterAll, describe, expect, test, vi } from 'vitest'
+import { describe, expect, test, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { flushPromises, type DOMWrapper } from '@vue/test-utils'
 import ForgetPage from './person.vue'
@@ -6,9 +6,6 @@ import { openPage } from '@/platform/fake/host'
 import { http, storage, ui } from '@/platform/fake'
 import { markSecret } from '@/platform/fake/secrets'
 import { getCurrentPages, navigateBack, navigateTo } from '@/platform/navigation'
-
-// The tab bar measures itself up to 300 ms after it mounts; let that end before the window goes.
-afterAll(() => new Promise((resolve) => setTimeout(resolve, 350)))
 
 // Timers faked, but not setImmediate, which flushPromises waits on.
 const fakeClock = () => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })

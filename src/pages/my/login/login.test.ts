@@ -1,4 +1,4 @@
-import { afterAll, describe, expect, test } from 'vitest'
+import { describe, expect, test } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 import LoginPage from './login.vue'
@@ -7,9 +7,6 @@ import { http, socket, storage, ui, wechat } from '@/platform/fake'
 import { markSecret } from '@/platform/fake/secrets'
 import { getCurrentPages, navigateTo, tabBadges } from '@/platform/navigation'
 import { useWechat } from '@/platform/wechat'
-
-// The tab bar measures itself up to 300 ms after it mounts; let that end before the window goes.
-afterAll(() => new Promise((resolve) => setTimeout(resolve, 350)))
 
 const stub = (name: string) => defineComponent({ name, render: () => h('div', name) })
 const pages = {
