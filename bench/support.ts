@@ -26,7 +26,7 @@ export type Stand = Awaited<ReturnType<typeof createServer>> & { origin: string 
 
 /** The stand-in on a free loopback port, serving the built app under /h5/ and whatever `extra` adds. */
 export async function startStand(dist: string, extra?: (app: Stand['app']) => PromiseLike<unknown>): Promise<Stand> {
-  const server = await createServer({ dist, port: 0 })
+  const server = await createServer({ dist, port: 0, bench: true })
   await extra?.(server.app)
   const origin = await server.listen()
   return Object.assign(server, { origin })
