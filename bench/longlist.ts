@@ -8,7 +8,7 @@ import type { CDPSession, Page } from '@playwright/test'
 import { buildApp, finish, launch, median, percentile, phone, scratch, startStand, type Stand } from './support'
 
 const CPU = Number(process.env.CPU ?? 4)
-const SIZES = [100, 2000]
+const SIZES = (process.env.SIZES ?? '100,2000').split(',').map(Number)
 const PAGE_SIZE = 10
 /** Pages timed at each size: the last ones loaded. */
 const TIMED_PAGES = 9
