@@ -20,7 +20,7 @@ const CHAT = '/h5/#/pages/notices/chart?receiverId=4&senderId=1&receiverType=1&s
 const script = readFileSync(new URL('./page/chat.js', import.meta.url), 'utf8')
 
 interface Chatting {
-  __olderPage(frame: string): Promise<{ ms: number; anchorTop: number; rows: number }>
+  __olderPage(frame: string): Promise<{ ms: number; anchorTop: number; added: number }>
   __chatRows(frame: string): number
 }
 
@@ -78,7 +78,8 @@ async function measure(stand: Stand, size: number): Promise<Figures> {
     let rows = await page.evaluate((frame) => (window as unknown as Chatting).__chatRows(frame), FRAME)
     while (rows < size) {
       const older = await page.evaluate((frame) => (window as unknown as Chatting).__olderPage(frame), FRAME)
-      rows = older.rows
+      rows += older.added
+      if (process.env.DEBUG) console.log(JSON.stringify(older))
       const off = Math.abs(older.anchorTop - ANCHOR_PX)
       worstAnchor = Math.max(worstAnchor, Number.isNaN(off) ? Infinity : off)
       if (rows > size - TIMED_PAGES * PAGE_SIZE) times.push(older.ms)

@@ -2,7 +2,8 @@
 // scrolls the chat of the page frame to its top so it asks for older messages, and resolves with
 // the time from that page's reply to the frame after the chat has put it in front and held its
 // place, and with where the message that was first before then stands below the top of the screen.
-// window.__chatRows(frame) tells how many messages the chat holds (windowed or not).
+// It resolves too with how many messages came in front. window.__chatRows(frame) tells how many
+// messages the chat holds while it shows its newest (windowed or not).
 ;(function () {
   performance.setResourceTimingBufferSize(100000)
   const nextFrame = () => new Promise((r) => requestAnimationFrame(r))
@@ -20,17 +21,21 @@
 
   async function olderPage(frame) {
     const box = document.querySelector(frame + ' .page-scroll')
-    const had = chatRows(frame)
     const first = document.querySelector(frame + ' .windowed-row[data-index="0"] .chat__entry')
     if (!first) throw new Error('the first message is not in the page')
     const id = first.id
+    // Where the message that is first now stands in the chat: the number that came in front of it.
+    const added = () => {
+      const row = document.getElementById(id) && document.getElementById(id).closest('.windowed-row')
+      return row ? Number(row.getAttribute('data-index')) : 0
+    }
     const asked = replies().length
     // The chat asks again 200 ms after a page has come.
     await wait(250)
     box.scrollTop = 0
     const started = performance.now()
-    while (chatRows(frame) <= had) {
-      if (performance.now() - started > 30000) throw new Error(chatRows(frame) + ' messages, more than ' + had + ' awaited')
+    while (added() === 0) {
+      if (performance.now() - started > 30000) throw new Error('no older messages came')
       await nextFrame()
     }
     await nextFrame()
@@ -39,7 +44,7 @@
     if (!reply) throw new Error('no reply of /chart/page was timed')
     const anchor = document.getElementById(id)
     const anchorTop = anchor ? anchor.getBoundingClientRect().top - box.getBoundingClientRect().top : NaN
-    return { ms: shown - reply.responseEnd, anchorTop, rows: chatRows(frame) }
+    return { ms: shown - reply.responseEnd, anchorTop, added: added() }
   }
 
   window.__olderPage = olderPage
