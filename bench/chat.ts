@@ -4,7 +4,7 @@
 // when at 2,000 it takes over 1.3x what it takes at 200, or when a page put in front moves what the
 // dealer was reading: the message that was first stays 30 px below the top of the screen.
 import { readFileSync } from 'node:fs'
-import { buildApp, finish, launch, median, phone, scratch, signIn, startStand, storeSignIn, type Stand } from './support'
+import { finish, json, median, phone, servedApp, signIn, storeSignIn, type Stand } from './support'
 
 const CPU = Number(process.env.CPU ?? 4)
 const SIZES = (process.env.SIZES ?? '200,2000').split(',').map(Number)
@@ -32,11 +32,7 @@ interface Figures {
   worstAnchor: number
 }
 
-const given = process.argv.find((a) => a.startsWith('--dist='))?.slice('--dist='.length)
-const dist = given ? { dir: given, remove: () => {} } : scratch('app')
-if (!given) await buildApp(dist.dir)
-const stand = await startStand(dist.dir)
-const browser = await launch()
+const { stand, browser, close } = await servedApp()
 const failures: string[] = []
 const report: string[] = []
 const at = new Map<number, Figures>()
@@ -46,9 +42,7 @@ try {
 } catch (err) {
   failures.push(`the run did not finish: ${(err as Error).message.split('\n')[0]}`)
 } finally {
-  await browser.close()
-  await stand.close()
-  dist.remove()
+  await close()
 }
 
 async function talkBetweenTheTwo(stand: Stand): Promise<number> {
@@ -89,10 +83,6 @@ async function measure(stand: Stand, size: number): Promise<Figures> {
   } finally {
     await context.close()
   }
-}
-
-function json(body: unknown): RequestInit {
-  return { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) }
 }
 
 const [small, large] = SIZES.map((s) => at.get(s))

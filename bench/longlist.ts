@@ -5,7 +5,7 @@
 // 95th-percentile frame 1.3x what they are at 100.
 import { readFileSync } from 'node:fs'
 import type { CDPSession, Page } from '@playwright/test'
-import { buildApp, finish, launch, median, percentile, phone, scratch, startStand, type Stand } from './support'
+import { finish, json, median, percentile, phone, servedApp, type Stand } from './support'
 
 const CPU = Number(process.env.CPU ?? 4)
 const SIZES = (process.env.SIZES ?? '100,2000').split(',').map(Number)
@@ -37,11 +37,7 @@ interface Figures {
   frames: number
 }
 
-const given = process.argv.find((a) => a.startsWith('--dist='))?.slice('--dist='.length)
-const dist = given ? { dir: given, remove: () => {} } : scratch('app')
-if (!given) await buildApp(dist.dir)
-const stand = await startStand(dist.dir)
-const browser = await launch()
+const { stand, browser, close } = await servedApp()
 const failures: string[] = []
 const report: string[] = []
 const at = new Map<number, Figures>()
@@ -52,9 +48,7 @@ try {
 } catch (err) {
   failures.push(`the run did not finish: ${(err as Error).message.split('\n')[0]}`)
 } finally {
-  await browser.close()
-  await stand.close()
-  dist.remove()
+  await close()
 }
 
 /** Loads `size` rows into the search tab page by page, then scrolls the middle of the list by touch. */
@@ -115,10 +109,6 @@ async function swipe(cdp: CDPSession, x: number, y: number, distance: number): P
     await new Promise((r) => setTimeout(r, 16))
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-}
-
-function json(body: unknown): RequestInit {
-  return { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) }
 }
 
 const [small, large] = SIZES.map((s) => at.get(s))
