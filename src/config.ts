@@ -88,6 +88,12 @@ export const OUTSIDE_HOSTS = setting(
   .map((h) => h.trim())
   .filter(Boolean)
 
+/** Host names a whole update package may be fetched from (https only); the service's by default. */
+export const UPDATE_HOSTS = setting('VITE_UPDATE_HOSTS', SERVICE_HOST.replace(/:\d+$/, '').replace(/^\[|\]$/g, ''))
+  .split(',')
+  .map((h) => h.trim())
+  .filter(Boolean)
+
 export const APP_NAME = '栎岚商联'
 export const APP_ID = setting('VITE_APP_ID', 'com.lilan.dealer')
 export const VERSION = '2.7.3'

@@ -11,6 +11,8 @@ export interface AppInfo {
 
 export interface RuntimeApi {
   getAppInfo(): AppInfo
+  /** Whether this is the installed app (the phone shell), not a page in a browser. */
+  isShell(): boolean
   /** "Android", "iOS" or the browser's system name. */
   osName(): string
   /** Whether this runtime can install a downloaded package (the web build runs no downloaded code). */
@@ -41,6 +43,7 @@ function browserOs(): string {
 
 export const browserRuntime: RuntimeApi = {
   getAppInfo: () => ({ appid: APP_ID, version: VERSION, versionCode: VERSION_CODE, channel: CHANNEL }),
+  isShell: () => false,
   osName: browserOs,
   canInstall: () => false,
   async installPackage() {
@@ -70,6 +73,7 @@ export function useRuntime(api: Partial<RuntimeApi> | null): void {
 }
 
 export const getAppInfo = () => current.getAppInfo()
+export const isShell = () => current.isShell()
 export const osName = () => current.osName()
 export const canInstall = () => current.canInstall()
 export const installPackage = (path: string) => current.installPackage(path)

@@ -4,6 +4,7 @@ export function createFakeRuntime() {
   const log: Array<[string, ...unknown[]]> = []
   const state = {
     info: { appid: 'com.lilan.dealer', version: '2.7.3', versionCode: 273, channel: 'official' } as AppInfo,
+    shell: true,
     os: 'Android',
     canInstall: true,
     installFails: false,
@@ -15,6 +16,7 @@ export function createFakeRuntime() {
     reset() {
       log.length = 0
       state.info = { appid: 'com.lilan.dealer', version: '2.7.3', versionCode: 273, channel: 'official' }
+      state.shell = true
       state.os = 'Android'
       state.canInstall = true
       state.installFails = false
@@ -22,6 +24,7 @@ export function createFakeRuntime() {
     },
     api: {
       getAppInfo: () => ({ ...state.info }),
+      isShell: () => state.shell,
       osName: () => state.os,
       canInstall: () => state.canInstall,
       async installPackage(path) {
