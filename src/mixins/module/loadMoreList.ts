@@ -25,6 +25,9 @@ const latest = new WeakMap<object, number>()
 let serial = 0
 
 export const loadMoreList = defineComponent({
+  provide() {
+    return { [RETRY_LIST]: () => this.retryList() }
+  },
   data() {
     return {
       currentPage: 1,
@@ -41,9 +44,6 @@ export const loadMoreList = defineComponent({
       /** The page whose load failed; the next reach of the bottom asks for it again. */
       failedPage: 0,
     }
-  },
-  provide() {
-    return { [RETRY_LIST]: () => this.retryList() }
   },
   methods: {
     /** Asks again for the page that failed; nothing while a page is on its way or none failed. */
