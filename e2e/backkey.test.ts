@@ -17,43 +17,34 @@ async function openAboveHome(page: Page, route: string) {
 }
 
 test.describe('the back button with the share sheet open', () => {
-  test('on the car detail closes the sheet and stays; the next back returns to the home tab', async ({ page, mock }) => {
-    void mock
-    await openAboveHome(page, 'pages/vehicleDetails/vehicleDetail?carId=1')
-    const detail = frame(page, 'pages/vehicleDetails/vehicleDetail')
-    await expect(detail.locator('.detail__name')).toContainText('宝马3系')
-    await detail.locator('.detail__share').click()
-    await expect(sheet(page)).toBeVisible()
+  const cases = [
+    { name: 'the car detail', route: 'pages/vehicleDetails/vehicleDetail', query: '?carId=1', dealer: null, title: '.detail__name', text: '宝马3系', share: '.detail__share' },
+    { name: 'the micro shop', route: 'pages/smallShop/smallShop', query: '?storeId=1', dealer: '13800000001', title: '.shop__name', text: '川A车行精品二手车', share: '.shop__share' },
+  ]
 
-    await page.goBack()
-    await expect(sheet(page)).toBeHidden()
-    await expect(detail).toBeVisible()
-    await expect(page).toHaveURL(/#\/pages\/vehicleDetails\/vehicleDetail\?carId=1$/)
+  for (const c of cases) {
+    test(`on ${c.name} closes the sheet and the page stays; it shares again, and the next back returns home`, async ({ page, request, mock }) => {
+      void mock
+      if (c.dealer) await signIn(page, request, c.dealer)
+      await openAboveHome(page, c.route + c.query)
+      const shown = frame(page, c.route)
+      await expect(shown.locator(c.title)).toContainText(c.text)
+      await shown.locator(c.share).click()
+      await expect(sheet(page)).toBeVisible()
 
-    await page.goBack()
-    await expect(frame(page, 'pages/home/index')).toBeVisible()
-    await expect(detail).toHaveCount(0)
-  })
+      await page.goBack()
+      await expect(sheet(page)).toBeHidden()
+      await expect(shown).toBeVisible()
+      await expect(page).toHaveURL(new RegExp(`#/${c.route}\\${c.query}$`))
 
-  test('on the micro shop closes the sheet and stays, and the shop shares again', async ({ page, request, mock }) => {
-    void mock
-    await signIn(page, request, '13800000001')
-    await openAboveHome(page, 'pages/smallShop/smallShop?storeId=1')
-    const shop = frame(page, 'pages/smallShop/smallShop')
-    await expect(shop.locator('.shop__name')).toHaveText('川A车行精品二手车')
-    await shop.locator('.shop__share').click()
-    await expect(sheet(page)).toBeVisible()
-
-    await page.goBack()
-    await expect(sheet(page)).toBeHidden()
-    await expect(shop).toBeVisible()
-
-    await shop.locator('.shop__share').click()
-    await page.locator('.van-share-sheet__option', { hasText: '微信' }).click()
-    await expect(page.locator('.van-toast')).toContainText('分享成功')
-    await page.goBack()
-    await expect(frame(page, 'pages/home/index')).toBeVisible()
-  })
+      await shown.locator(c.share).click()
+      await page.locator('.van-share-sheet__option', { hasText: '微信' }).click()
+      await expect(page.locator('.van-toast')).toContainText('分享成功')
+      await page.goBack()
+      await expect(frame(page, 'pages/home/index')).toBeVisible()
+      await expect(shown).toHaveCount(0)
+    })
+  }
 
   test('with no sheet open the back button leaves the page at once', async ({ page, mock }) => {
     void mock
