@@ -129,13 +129,17 @@ function report(route: string, hook: string, err: unknown): void {
   console.error(`[page] ${route} ${hook} failed`, err)
 }
 
+/** The functions a page has for a hook, mixins' first. */
+function hooksOf(vm: ComponentPublicInstance | null, hook: PageHook): Array<(...a: unknown[]) => unknown> {
+  const fns = vm ? (vm.$options as Record<string, unknown>)[hook] : null
+  return (Array.isArray(fns) ? fns : fns ? [fns] : []) as Array<(...a: unknown[]) => unknown>
+}
+
 /** Calls a page hook; a throw or rejection is logged and never stops the stack. */
 export function callHook(entry: PageEntry, hook: PageHook, ...args: unknown[]): void {
   const vm = entry.instance
   if (!vm) return
-  const fns = (vm.$options as Record<string, unknown>)[hook]
-  const list = (Array.isArray(fns) ? fns : fns ? [fns] : []) as Array<(...a: unknown[]) => unknown>
-  for (const fn of list) {
+  for (const fn of hooksOf(vm, hook)) {
     try {
       const result = fn.apply(vm, args)
       if (result && typeof (result as Promise<unknown>).then === 'function') {
@@ -292,6 +296,14 @@ function back(delta: number): boolean {
   return true
 }
 
+/** Goes back and takes the address bar's history along. */
+function backWithHistory(delta: number): boolean {
+  const before = stack.value.length
+  const moved = back(delta)
+  if (moved) syncHistory('back', before - stack.value.length)
+  return moved
+}
+
 // ---- the back key ----
 
 /** Closers of what is open on a page and closes before the page goes back (a share sheet). */
@@ -330,11 +342,7 @@ export function holdBack(vm: Drawn, close: () => void): () => void {
 export function leavePageOf(vm: Drawn): Promise<boolean> {
   return serial(async () => {
     const entry = pageEntryOf(vm)
-    if (!entry || entry !== top()) return false
-    const before = stack.value.length
-    if (!back(1)) return false
-    syncHistory('back', before - stack.value.length)
-    return true
+    return !!entry && entry === top() && backWithHistory(1)
   })
 }
 
@@ -351,10 +359,8 @@ function keepsOnBack(entry: PageEntry | undefined): boolean {
     return true
   }
   const vm = entry.instance
-  const fns = vm ? (vm.$options as Record<string, unknown>).onBackPress : null
-  const list = (Array.isArray(fns) ? fns : fns ? [fns] : []) as Array<() => unknown>
   let kept = false
-  for (const fn of list) {
+  for (const fn of hooksOf(vm, 'onBackPress')) {
     try {
       if (fn.call(vm) === true) kept = true
     } catch (err) {
@@ -372,20 +378,12 @@ function keepsOnBack(entry: PageEntry | undefined): boolean {
 export function pressBack(): Promise<'kept' | 'back' | 'none'> {
   return serial(async () => {
     if (keepsOnBack(top())) return 'kept'
-    const before = stack.value.length
-    if (!back(1)) return 'none'
-    syncHistory('back', before - stack.value.length)
-    return 'back'
+    return backWithHistory(1) ? 'back' : 'none'
   })
 }
 
 export function navigateBack(options: { delta?: number } = {}): Promise<boolean> {
-  return serial(async () => {
-    const before = stack.value.length
-    const moved = back(options.delta ?? 1)
-    if (moved) syncHistory('back', before - stack.value.length)
-    return moved
-  })
+  return serial(async () => backWithHistory(options.delta ?? 1))
 }
 
 async function showTab(path: string): Promise<boolean> {
