@@ -195,6 +195,21 @@ describe('editing', () => {
     expect(routes()).toEqual(['pages/Wishlist/Wishlist'])
   })
 
+  test('a reservation of no brand limit saves as it is, without choosing the brand again', async () => {
+    http.answer('GET', '/car/reserve/info', { code: 200, data: { ...loaded, brandSeries: null } })
+    const w = await startHost({ pages })
+    storage.set('cusToken', 'tok-1')
+    http.answer('GET', '/car/reserve/use-time', held)
+    await reLaunch('/pages/Wishlist/Wishlist')
+    await navigateTo('/' + FORM + '?id=8')
+    await flushPromises()
+    expect(w.find('[data-field="brandSeries"] .rsv__value').text()).toBe('')
+    http.answer('PUT', '/car/reserve/update', { code: 200 })
+    await save(w)
+    expect(http.last('PUT', '/car/reserve/update')!.data).toEqual({ ...loaded, brandSeries: null, extra: '' })
+    expect(toasts()).toEqual(['修改成功'])
+  })
+
   test('a record without a bucket shows 不限 and saves it as such; an unknown type highlights none', async () => {
     http.answer('GET', '/car/reserve/info', { code: 200, data: { ...loaded, carOldBoadTime: null, carType: '房车' } })
     const w = await startHost({ pages })
@@ -233,6 +248,7 @@ describe('buying the reservation right', () => {
     { months: '', ok: false },
     { months: '0', ok: false },
     { months: '2', ok: true },
+    { months: '1.5', ok: false },
   ])('$months months: accepted $ok', async ({ months, ok }) => {
     const w = await openMonths()
     expect(w.find('.months__note').text()).toBe('预定收车30元/月')
