@@ -3,7 +3,8 @@ import { describe, expect, test } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import MaintenReportInfo from '@/pages/utility/reportInfo/maintenReportInfo.vue'
 import InsuranceReportInfo from '@/pages/utility/reportInfo/insuranceReportInfo.vue'
-import { openPage } from '@/platform/fake/host'
+import { openPage, startHost } from '@/platform/fake/host'
+import { reLaunch } from '@/platform/navigation'
 import { http, ui, wechat } from '@/platform/fake'
 import { insuranceRecord, maintenanceRecord } from './fixtures'
 import { SHARE_LOGO, SHAREURL, wechat as wx } from '@/config'
@@ -64,10 +65,13 @@ describe.each(twins)('sharing the $name report', (twin) => {
   })
 
   test('"分享" is disabled until the report has loaded', async () => {
-    http.answer('GET', '/thirdResult/reportInfo', { data: twin.record, delay: 30 })
-    const { wrapper } = await openPage<any>(`${twin.route}?resultId=77&resultType=${twin.resultType}`, twin.page)
+    http.answer('GET', '/thirdResult/reportInfo', { data: twin.record, delay: 50 })
+    const wrapper = await startHost({ pages: { [twin.route]: twin.page } })
+    const opening = reLaunch(`/${twin.route}?resultId=77&resultType=${twin.resultType}`)
+    await new Promise((r) => setTimeout(r, 10))
     expect(wrapper.get('[data-test="share"]').attributes('disabled')).toBeDefined()
-    await new Promise((r) => setTimeout(r, 50))
+    await opening
+    await new Promise((r) => setTimeout(r, 60))
     await flushPromises()
     expect(wrapper.get('[data-test="share"]').attributes('disabled')).toBeUndefined()
   })

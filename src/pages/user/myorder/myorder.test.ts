@@ -90,6 +90,15 @@ describe('the rows', () => {
     expect(r.find('.deposit-car__price').text()).toBe('￥17.3万')
     expect(order(wrapper, 'D3').find('.deposit-car__price').text()).toBe('未定价')
   })
+
+  test.each([
+    { name: 'no first registration', over: { carOldBoadTimeFmt: null }, meta: '2.9万公里 | 成都' },
+    { name: 'no mileage', over: { carMileage: null }, meta: '2021年 | 成都' },
+    { name: 'no city', over: { cityLocation: '' }, meta: '2021年 | 2.9万公里' },
+  ])('an order whose car has $name leaves no stray bar', async ({ over, meta }) => {
+    const { wrapper } = await openOrders([row('D1', 0, over as Partial<DepositOrder>)])
+    expect(order(wrapper, 'D1').find('.deposit-car__meta').text()).toBe(meta)
+  })
 })
 
 describe('loading', () => {
