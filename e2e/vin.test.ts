@@ -108,4 +108,40 @@ test.describe('VIN pages', () => {
     await page.locator('.van-nav-bar__left:visible').click()
     await expect.poll(async () => (await mock.sockets()).open['1'] ?? 0).toBeLessThan(2)
   })
+
+  test.describe('a double tap on a slow query spends one query', () => {
+    const gifted = async (request: import('@playwright/test').APIRequestContext) =>
+      ((await (await request.get('/__mock/vin')).json()).gifted['1'] as { maintenance: number }).maintenance
+
+    test('maintenance: the second tap, with the mask lifted mid-query, is ignored', async ({ page, request, mock }) => {
+      await signIn(page, request, '13800000001')
+      await openApp(page, 'pages/utility/utility')
+      await expect(page.locator('[data-test="prices"]')).toContainText('注:当前剩余赠送次数为 2 次')
+      await photograph(page, '[data-test="camera"]')
+      await expect(page.locator('[data-test="vin"]')).toHaveValue('LFV2A21K8A3000012')
+      await mock.fault({ method: 'PUT', path: '/maintenance/use-send', delay: 1500, times: 1 })
+      // Straight onto the button, as a tap lands once the mask has gone.
+      await page.locator('[data-test="query"]').dispatchEvent('click')
+      await page.locator('[data-test="query"]').dispatchEvent('click')
+      await expect.poll(async () => (await mock.sent('PUT', '/maintenance/use-send')).length).toBe(1)
+      await page.waitForTimeout(1800)
+      expect(await mock.sent('PUT', '/maintenance/use-send')).toHaveLength(1)
+      expect(await gifted(request)).toBe(1)
+    })
+
+    test('comprehensive, which shows no mask: a double tap sends one query', async ({ page, request, mock }) => {
+      await signIn(page, request, '13800000001')
+      await openOnTop(page, 'pages/utility/comprehensive')
+      await expect(page.locator('[data-test="prices"]')).toContainText('注:当前剩余查询次数为 2 次')
+      await photograph(page, '[data-test="camera"]')
+      await expect(page.locator('[data-test="vin"]')).toHaveValue('LFV2A21K8A3000012')
+      await photograph(page, '[data-test="licence-camera"]')
+      await expect(page.locator('[data-test="remove-licence"]')).toBeVisible()
+      await mock.fault({ method: 'PUT', path: '/maintenance/use-send', delay: 1500, times: 1 })
+      await page.locator('[data-test="query"]').dblclick()
+      await page.waitForTimeout(1800)
+      expect(await mock.sent('PUT', '/maintenance/use-send')).toHaveLength(1)
+      expect(await gifted(request)).toBe(1)
+    })
+  })
 })
