@@ -195,6 +195,29 @@ describe('editing', () => {
     expect(routes()).toEqual(['pages/Wishlist/Wishlist'])
   })
 
+  test('a reservation that could not be read saves nothing until a later show has read it', async () => {
+    http.answer('GET', '/car/reserve/info', { code: 500, msg: '预定不存在' })
+    const w = await startHost({ pages })
+    storage.set('cusToken', 'tok-1')
+    http.answer('GET', '/car/reserve/use-time', held)
+    await reLaunch('/pages/Wishlist/Wishlist')
+    await navigateTo('/' + FORM + '?id=8')
+    await flushPromises()
+    await fill(w)
+    await save(w)
+    expect(http.log.filter((r) => r.method !== 'GET')).toEqual([])
+    expect(http.sent('GET', '/car/reserve/use-time')).toEqual([])
+
+    http.answer('GET', '/car/reserve/info', { code: 200, data: loaded })
+    http.answer('PUT', '/car/reserve/update', { code: 200 })
+    await navigateTo('/pages/home/city?city=1')
+    await navigateBack()
+    await flushPromises()
+    expect(http.sent('GET', '/car/reserve/info')).toHaveLength(2)
+    await save(w)
+    expect(http.last('PUT', '/car/reserve/update')!.data).toMatchObject({ reserveId: 8 })
+  })
+
   test('a reservation of no brand limit saves as it is, without choosing the brand again', async () => {
     http.answer('GET', '/car/reserve/info', { code: 200, data: { ...loaded, brandSeries: null } })
     const w = await startHost({ pages })
