@@ -35,6 +35,18 @@ async function open(query = '', right: Record<string, unknown> = held): Promise<
   return w
 }
 
+/** Opens the form on reservation 8, read with `reply`. */
+async function openEdit(reply: Record<string, unknown>): Promise<VueWrapper> {
+  http.answer('GET', '/car/reserve/info', reply)
+  const w = await startHost({ pages })
+  storage.set('cusToken', 'tok-1')
+  http.answer('GET', '/car/reserve/use-time', held)
+  await reLaunch('/pages/Wishlist/Wishlist')
+  await navigateTo('/' + FORM + '?id=8')
+  await flushPromises()
+  return w
+}
+
 /** Fills a new form until it passes every check. */
 async function fill(w: VueWrapper, over: Record<string, unknown> = {}) {
   Object.assign(form().form, { regionCity: '成都', brandSeries: '奥迪', carMileage: '5', carOldBoadTime: 3, ...over })
@@ -196,13 +208,7 @@ describe('editing', () => {
   })
 
   test('a reservation that could not be read saves nothing until a later show has read it', async () => {
-    http.answer('GET', '/car/reserve/info', { code: 500, msg: '预定不存在' })
-    const w = await startHost({ pages })
-    storage.set('cusToken', 'tok-1')
-    http.answer('GET', '/car/reserve/use-time', held)
-    await reLaunch('/pages/Wishlist/Wishlist')
-    await navigateTo('/' + FORM + '?id=8')
-    await flushPromises()
+    const w = await openEdit({ code: 500, msg: '预定不存在' })
     await fill(w)
     await save(w)
     expect(http.log.filter((r) => r.method !== 'GET')).toEqual([])
@@ -219,13 +225,7 @@ describe('editing', () => {
   })
 
   test('a reservation of no brand limit saves as it is, without choosing the brand again', async () => {
-    http.answer('GET', '/car/reserve/info', { code: 200, data: { ...loaded, brandSeries: null } })
-    const w = await startHost({ pages })
-    storage.set('cusToken', 'tok-1')
-    http.answer('GET', '/car/reserve/use-time', held)
-    await reLaunch('/pages/Wishlist/Wishlist')
-    await navigateTo('/' + FORM + '?id=8')
-    await flushPromises()
+    const w = await openEdit({ code: 200, data: { ...loaded, brandSeries: null } })
     expect(w.find('[data-field="brandSeries"] .rsv__value').text()).toBe('')
     http.answer('PUT', '/car/reserve/update', { code: 200 })
     await save(w)
@@ -234,13 +234,7 @@ describe('editing', () => {
   })
 
   test('a record without a bucket shows 不限 and saves it as such; an unknown type highlights none', async () => {
-    http.answer('GET', '/car/reserve/info', { code: 200, data: { ...loaded, carOldBoadTime: null, carType: '房车' } })
-    const w = await startHost({ pages })
-    storage.set('cusToken', 'tok-1')
-    http.answer('GET', '/car/reserve/use-time', held)
-    await reLaunch('/pages/Wishlist/Wishlist')
-    await navigateTo('/' + FORM + '?id=8')
-    await flushPromises()
+    const w = await openEdit({ code: 200, data: { ...loaded, carOldBoadTime: null, carType: '房车' } })
     expect(w.find('.age-bucket').text()).toBe('不限')
     expect(chosen(w, 'carType')).toEqual([])
     http.answer('PUT', '/car/reserve/update', { code: 500, msg: '失败' })
