@@ -78,6 +78,8 @@ describe('staff list', () => {
     { name: 'after the last page', rows: 3 },
     { name: 'for an empty list', rows: 0 },
   ])('the footer is always the fixed "没有更多了": $name', async ({ rows }) => {
+    // The held first page must not answer into a later test.
+    vi.useFakeTimers()
     if (rows === null) http.answer('GET', '/store/staff-list', { data: { list: [], pages: 1 }, delay: 1000 })
     else serve(Array.from({ length: rows }, (_, i) => row(2000 + i)))
     const { wrapper } = await open()

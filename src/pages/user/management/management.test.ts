@@ -168,6 +168,8 @@ describe('photos', () => {
   })
 
   test('a record that carries its photos in the list and the slots saves them once each', async () => {
+    // The save goes back 1000 ms later; that timer must not land in a later test.
+    vi.useFakeTimers()
     http.answer('PUT', '/store/update', { code: 200 })
     const { wrapper } = await openSettings('?storeId=1', { ...record, storeImgs: [A, B], storeImg1: A, storeImg2: B })
     expect(wrapper.findAll('.shop-set__img')).toHaveLength(2)
