@@ -1,7 +1,7 @@
 // The car form that the publish tab and the edit page share: option lists, the photo strip, the
 // first-registration month, the channel toggles and the rules by account kind. Each page adds its
 // own showing, checks, request and what follows a save.
-import { defineComponent } from 'vue'
+import { defineComponent, type InjectionKey } from 'vue'
 import utils from '../../utils/utils'
 import { hasValue, isAmountText, sameCode } from '../../utils/carRecord'
 import { navigateTo } from '../../platform/navigation'
@@ -89,7 +89,13 @@ export function blankCarForm() {
   }
 }
 
+/** The page whose car form `CarForm` shows: it holds the fields and the shared handlers. */
+export const CAR_FORM = Symbol('carForm') as InjectionKey<CarFormPage>
+
 export const carForm = defineComponent({
+  provide() {
+    return { [CAR_FORM as symbol]: this }
+  },
   data() {
     return {
       ...blankCarForm(),
@@ -173,3 +179,5 @@ export const carForm = defineComponent({
     },
   },
 })
+
+export type CarFormPage = InstanceType<typeof carForm>
