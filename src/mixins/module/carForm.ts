@@ -5,6 +5,7 @@ import { defineComponent, type InjectionKey } from 'vue'
 import utils from '../../utils/utils'
 import { hasValue, isAmountText, sameCode } from '../../utils/carRecord'
 import { navigateTo } from '../../platform/navigation'
+import { getStorage } from '../../platform/storage'
 import type { userInfo as UserInfo } from '../../types'
 import { uploadPhotos } from './photoUpload'
 
@@ -55,6 +56,21 @@ export const UNCHOSEN = '请选择'
 /** A city value that names a city (the chooser's placeholder names none). */
 export const isCity = (value: unknown): value is string => typeof value === 'string' && value !== '' && value !== UNCHOSEN
 
+/** Reads a key as the phone's asynchronous read does; an absent key reads as nothing. */
+export async function readStored(key: string): Promise<{ value: unknown } | null> {
+  try {
+    return { value: await getStorage(key) }
+  } catch {
+    return null
+  }
+}
+
+interface SaveReply {
+  code?: number
+  msg?: unknown
+  data?: unknown
+}
+
 /** The values of a fresh publish form. */
 export function blankCarForm() {
   return {
@@ -102,6 +118,8 @@ export const carForm = defineComponent({
       userInfo: null as UserInfo | null,
       /** The month picker is open. */
       monthShow: false,
+      /** A save is on its way; taps on "保 存" wait for it. */
+      saving: false,
       carTypes,
       backgrounds,
       emissions,
@@ -164,6 +182,37 @@ export const carForm = defineComponent({
         this.microShop = this.microShop === 1 ? 2 : 1
       } else if (kind === WHOLESALE) {
         this.platform = this.platform === 1 ? 2 : 1
+      }
+    },
+    /** The page's first refused check, as its message; null when the form may go. */
+    refusal(): string | null {
+      return null
+    },
+    /** The request body the page sends. */
+    body(): Record<string, unknown> {
+      return {}
+    },
+    /**
+     * One save: the operation, the page's checks, then its call with the masked "保存中..." up.
+     * Null when a check refused or the network failed (the request layer has said so); the form
+     * keeps everything either way.
+     */
+    async sendCar(call: (body: any) => Promise<SaveReply>): Promise<{ res: SaveReply; operation: 1 | 2 } | null> {
+      if (this.saving) return null
+      const operation = this.setOperation()
+      const refused = this.refusal()
+      if (refused) {
+        utils.showTextToast(refused)
+        return null
+      }
+      this.saving = true
+      utils.showLoading({ title: '保存中...', mask: true })
+      try {
+        return { res: await call(this.body()), operation }
+      } catch {
+        return null
+      } finally {
+        this.saving = false
       }
     },
     setOperation(): 1 | 2 {
