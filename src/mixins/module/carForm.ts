@@ -116,8 +116,6 @@ export const carForm = defineComponent({
     return {
       ...blankCarForm(),
       userInfo: null as UserInfo | null,
-      /** The month picker is open. */
-      monthShow: false,
       /** A save is on its way; taps on "保 存" wait for it. */
       saving: false,
       carTypes,
@@ -154,7 +152,6 @@ export const carForm = defineComponent({
     /** The month picker's choice, "2015-05". */
     DateChange(month: string) {
       this.carOldBoadTime = month
-      this.monthShow = false
     },
     natureChange(index: number) {
       this.natureIndex = index
