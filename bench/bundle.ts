@@ -5,14 +5,10 @@
 // row and the carousel's first picture painted) and the network is quiet. The service's replies
 // and its photos are listed apart: a deployment fetches them from the service's host.
 // Fails above 100 KB.
-import { readFileSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
-import { buildApp, finish, launch, phone, scratch, startStand } from './support'
+import { buildApp, finish, HOME_COMPLETE, launch, phone, scratch, startStand, watchSeen } from './support'
 
 const BUDGET_KB = 100
-const HOME = '.page-frame[data-route="pages/home/index"]'
-const COMPLETE = [`${HOME} .home__cars .car-row`, `${HOME} .home__banners img`]
-const seenScript = readFileSync(new URL('./page/seen.js', import.meta.url), 'utf8')
 
 /** Bytes on the wire: text compressed as the host sends it, pictures and fonts as they are. */
 function wireBytes(body: Buffer, type: string): number {
@@ -46,7 +42,7 @@ try {
       ),
     )
   })
-  await page.addInitScript({ content: `${seenScript}\nwindow.__watchSeen(${JSON.stringify(COMPLETE)})` })
+  await page.addInitScript(watchSeen(HOME_COMPLETE))
   await page.goto(`${stand.origin}/h5/`)
   await page.waitForFunction(() => (window as unknown as { __seenAt?: number }).__seenAt, null, { timeout: 60_000 })
   await page.waitForLoadState('networkidle')

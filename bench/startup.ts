@@ -6,8 +6,7 @@
 // complete home tab and over the second after it. Fails above a ratio of 1.3 or a shift of 0.01.
 import fastifyStatic from '@fastify/static'
 import { build } from 'vite'
-import { readFileSync } from 'node:fs'
-import { buildApp, finish, launch, median, phone, root, scratch, startStand } from './support'
+import { buildApp, finish, HOME_COMPLETE, launch, median, phone, root, scratch, startStand, watchSeen } from './support'
 
 const RUNS = Math.max(15, Number(process.env.RUNS ?? 15))
 const CPU = 4
@@ -15,14 +14,8 @@ const BUDGET = 1.3
 const SHIFT_BUDGET = 0.01
 /** How long after the complete home tab its layout is still watched for shifts. */
 const SETTLE_MS = 1000
-const HOME = '.page-frame[data-route="pages/home/index"]'
-/** The complete home tab: a recommended car row and a picture of the carousel, both painted. */
-const APP_SEEN = [`${HOME} .home__cars .car-row`, `${HOME} .home__banners img`]
+const APP_SEEN = HOME_COMPLETE
 const FLOOR_SEEN = ['.car-row']
-
-/** Notes when the elements are seen: page/seen.js, armed before the page's own code. */
-const seenScript = readFileSync(new URL('./page/seen.js', import.meta.url), 'utf8')
-const watchFor = (selectors: string[]) => ({ content: `${seenScript}\nwindow.__watchSeen(${JSON.stringify(selectors)})` })
 
 interface Shift {
   at: number
@@ -59,7 +52,7 @@ const browser = await launch()
 async function once(url: string, selectors: string[], settle = 0): Promise<Run> {
   const { context, page } = await phone(browser, CPU)
   try {
-    await page.addInitScript(watchFor(selectors))
+    await page.addInitScript(watchSeen(selectors))
     await page.goto(url, { waitUntil: 'commit' })
     await page.waitForFunction(() => (window as unknown as { __seenAt?: number }).__seenAt, null, { timeout: 60_000 })
     // Shifts reach their observer a moment after their frame: the settle time (or a short wait) lets
