@@ -161,6 +161,17 @@ describe('home tab loading', () => {
     expect(rowsAt()).toBe(1)
   })
 
+  test('the carousel\'s box stays while its first picture waits for the rows', async () => {
+    answerHome()
+    http.answer('POST', '/car/favorite-list', { code: 200, data: { list: [row(1)], pages: 1 }, delay: 50 })
+    const { wrapper } = await openPage('pages/home/index', HomeIndex, others)
+    await vi.waitFor(() => expect(wrapper.find('.screen-loading').exists()).toBe(false))
+    expect(wrapper.find('.home__banners').exists()).toBe(true)
+    expect(wrapper.find('.home__banner-first').exists()).toBe(false)
+    await vi.waitFor(() => expect(wrapper.findAll('.car-row')).toHaveLength(1))
+    expect(wrapper.find('.home__banner-first').attributes('src')).toBe('/b/1.jpg')
+  })
+
   test('the rows and the first picture are painted before the carousel and the ticker join', async () => {
     answerHome()
     const { wrapper } = await openPage('pages/home/index', HomeIndex, others)
