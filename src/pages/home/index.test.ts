@@ -162,12 +162,14 @@ describe('home tab loading', () => {
   })
 
   test('the carousel\'s box stays while its first picture waits for the rows', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     answerHome()
-    http.answer('POST', '/car/favorite-list', { code: 200, data: { list: [row(1)], pages: 1 }, delay: 50 })
+    http.answer('POST', '/car/favorite-list', { code: 200, data: { list: [row(1)], pages: 1 }, delay: 500 })
     const { wrapper } = await openPage('pages/home/index', HomeIndex, others)
     await vi.waitFor(() => expect(wrapper.find('.screen-loading').exists()).toBe(false))
     expect(wrapper.find('.home__banners').exists()).toBe(true)
     expect(wrapper.find('.home__banner-first').exists()).toBe(false)
+    await vi.advanceTimersByTimeAsync(500)
     await vi.waitFor(() => expect(wrapper.findAll('.car-row')).toHaveLength(1))
     expect(wrapper.find('.home__banner-first').attributes('src')).toBe('/b/1.jpg')
   })
