@@ -3,32 +3,13 @@ import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
-import { mkdirSync, writeFileSync } from 'node:fs'
-import type { Plugin } from 'vite'
-
-// Vant inlines its icon font into the CSS; as a file it loads only when a page shows an icon,
-// and the first load's CSS stays small.
-function vantIconFontAsFile(): Plugin {
-  const dir = fileURLToPath(new URL('./node_modules/.vant-icon/', import.meta.url))
-  return {
-    name: 'vant-icon-font-as-file',
-    enforce: 'pre',
-    transform(code, id) {
-      if (!/vant\/es\/icon\/index\.css/.test(id)) return
-      const m = code.match(/url\(data:font\/woff2;charset=utf-8;base64,([^)]+)\)/)
-      if (!m) return
-      mkdirSync(dir, { recursive: true })
-      writeFileSync(dir + 'vant-icon.woff2', Buffer.from(m[1], 'base64'))
-      return code.replace(m[0], `url(${dir}vant-icon.woff2)`)
-    },
-  }
-}
+import { vantIconFont } from './scripts/vant-icons.ts'
 
 export default defineConfig({
   // The web build is served under /h5/; the hash holds the page route.
   base: '/h5/',
   plugins: [
-    vantIconFontAsFile(),
+    vantIconFont(fileURLToPath(new URL('.', import.meta.url))),
     vue(),
     Components({ resolvers: [VantResolver()], dts: false }),
   ],
@@ -44,7 +25,7 @@ export default defineConfig({
   server: { host: '127.0.0.1' },
   test: {
     environment: 'jsdom',
-    include: ['src/**/*.test.ts', 'mock-service/**/*.test.ts'],
+    include: ['src/**/*.test.ts', 'mock-service/**/*.test.ts', 'scripts/**/*.test.ts'],
     setupFiles: ['src/platform/fake/setup.ts'],
     css: false,
     server: { deps: { inline: ['vant'] } },

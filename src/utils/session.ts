@@ -1,7 +1,8 @@
 // The sign-in state is three entries of the store: the token, the customer's record and the
 // WeChat identity. Every sign-in road ends here, so the steps and their order live in one place.
 import { getStorageSync, removeStorageSync, setStorage, setStorageSync } from '../platform/storage'
-import { reLaunch, removeTabBarBadge, switchTab } from '../platform/navigation'
+import { navigateTo, reLaunch, removeTabBarBadge, switchTab } from '../platform/navigation'
+import { showModal } from '../platform/ui'
 import { getUser } from '../api/customer'
 import type { userInfo } from '../types'
 import { goToWebSignIn } from '../platform/webAuth'
@@ -40,6 +41,16 @@ export function getStoredUser(): userInfo | null {
 export function getStoredToken(): string | null {
   const token = getStorageSync<string>('cusToken')
   return typeof token === 'string' && token !== '' ? token : null
+}
+
+/**
+ * The app's own question before an action that needs a signed-in user; a confirm opens the
+ * sign-in page over the page that asked, which stays below it. Resolves with the answer.
+ */
+export async function askSignIn(): Promise<boolean> {
+  const { confirm } = await showModal({ title: '提示', content: '你还未登录，是否马上登陆?' })
+  if (confirm) await navigateTo(LOGIN_PAGE)
+  return confirm
 }
 
 /** Stores the WeChat identity; only these two fields ever reach the store. Throws when the store fails. */
