@@ -1,12 +1,12 @@
 // The sign-in state is three entries of the store: the token, the customer's record and the
 // WeChat identity. Every sign-in road ends here, so the steps and their order live in one place.
-import { getStorageSync, removeStorageSync, setStorage, setStorageSync } from '../platform/storage'
-import { reLaunch, removeTabBarBadge, switchTab } from '../platform/navigation'
+import { getStorageSync, setStorage, setStorageSync } from '../platform/storage'
+import { reLaunch, switchTab } from '../platform/navigation'
 import { getUser } from '../api/customer'
 import type { userInfo } from '../types'
 import { goToWebSignIn } from '../platform/webAuth'
 import utils from './utils'
-import ws, { MESSAGE_TAB } from './ws'
+import ws from './ws'
 
 export type SignInRoad = 'password' | 'wechat' | 'register' | 'webAuth' | 'bindPhone'
 
@@ -101,9 +101,6 @@ export async function completeSignIn(result: { cusToken: string }, road: SignInR
 
 /** After the service accepted the sign-out: everything of this customer goes, WeChat identity too. */
 export async function signOut(): Promise<void> {
-  ws.closeSocket()
-  removeTabBarBadge(MESSAGE_TAB)
   utils.clearUser()
-  removeStorageSync('weixinInfo')
   await reLaunch(LOGIN_PAGE)
 }
