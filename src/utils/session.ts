@@ -1,7 +1,8 @@
 // The sign-in state is three entries of the store: the token, the customer's record and the
 // WeChat identity. Every sign-in road ends here, so the steps and their order live in one place.
 import { getStorageSync, setStorage, setStorageSync } from '../platform/storage'
-import { reLaunch, switchTab } from '../platform/navigation'
+import { navigateTo, reLaunch, switchTab } from '../platform/navigation'
+import { showToast } from '../platform/ui'
 import { getUser } from '../api/customer'
 import type { userInfo } from '../types'
 import { goToWebSignIn } from '../platform/webAuth'
@@ -12,6 +13,7 @@ export type SignInRoad = 'password' | 'wechat' | 'register' | 'webAuth' | 'bindP
 
 export const LOGIN_PAGE = '/pages/my/login/login'
 export const HOME_TAB = '/pages/home/index'
+const SIGN_IN_PROMPT_MS = 1500
 
 interface RoadSteps {
   /** Fetch and store the customer's record. */
@@ -35,6 +37,16 @@ function isRecord(v: unknown): v is Record<string, any> {
 export function getStoredUser(): userInfo | null {
   const user = getStorageSync<userInfo>('userInfo')
   return isRecord(user) ? user : null
+}
+
+/**
+ * What a page that needs a signed-in dealer does without one: says so, and opens the sign-in page
+ * 1500 ms later. Returns the function that calls the opening off (for a page that closes first).
+ */
+export function askForSignIn(): () => void {
+  showToast({ title: '用户信息失效,请先登陆', icon: 'error' })
+  const timer = setTimeout(() => void navigateTo(LOGIN_PAGE), SIGN_IN_PROMPT_MS)
+  return () => clearTimeout(timer)
 }
 
 export function getStoredToken(): string | null {
