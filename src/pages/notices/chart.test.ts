@@ -404,7 +404,7 @@ describe('who chats', () => {
     emit('chart', { id: 60, msg: '回复', senderId: 4, receiverId: 1 })
     await vi.advanceTimersByTimeAsync(1500)
     await flushPromises()
-    expect(http.sent()).toEqual([])
+    expect(http.log).toEqual([])
     expect(w.findAll('.chat__entry')).toHaveLength(0)
     expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/notices/chart', 'pages/my/login/login'])
   })

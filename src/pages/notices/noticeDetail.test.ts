@@ -58,7 +58,7 @@ describe('whose notices', () => {
     expect(ui.toasts.map((t) => [t.title, t.icon])).toEqual([['用户信息失效,请先登陆', 'error']])
     await vi.advanceTimersByTimeAsync(1500)
     await flushPromises()
-    expect(http.sent()).toEqual([])
+    expect(http.log).toEqual([])
     expect(route().route).toBe('pages/my/login/login')
   })
 })
