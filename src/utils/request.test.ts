@@ -97,7 +97,7 @@ describe('several calls that find the sign-in ended', () => {
   beforeEach(async () => {
     vi.useFakeTimers()
     loginLoads = 0
-    const login = defineComponent({ name: 'login', onLoad: () => void loginLoads++, render: () => h('div', 'login') })
+    const login = defineComponent({ name: 'Login', onLoad: () => void loginLoads++, render: () => h('div', 'login') })
     await startHost({ pages: { [CURRENT]: stub('current'), [LOGIN]: login, [AUTH]: stub('auth') } })
     await reLaunch('/' + CURRENT)
     signedIn()
