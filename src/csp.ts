@@ -44,7 +44,8 @@ export function contentSecurityPolicy(s: PolicySettings): string {
   const directives: Array<[string, string[]]> = [
     ['default-src', ["'self'"]],
     ['script-src', ["'self'"]],
-    ['connect-src', unique(["'self'", service, socket])],
+    // Uploads read the chosen photo back from its blob: address; saved pictures are downloaded.
+    ['connect-src', unique(["'self'", 'blob:', service, socket, ...s.pictureHosts.map(https)])],
     ['img-src', unique(["'self'", 'data:', 'blob:', service, ...s.pictureHosts.map(https), ...pictures])],
     // Vue and Vant set styles on elements.
     ['style-src', ["'self'", "'unsafe-inline'"]],
