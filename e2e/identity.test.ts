@@ -1,6 +1,6 @@
 // Who acts is the signed-in dealer: a chat route cannot make him send as someone else, a push of
 // another chat stays unread for him, and a registration link cannot bind a WeChat identity.
-import { test, expect, openApp, signIn } from './support'
+import { test, expect, openApp, registerOnPage, signIn } from './support'
 import type { APIRequestContext, Page } from '@playwright/test'
 
 const MAIN = '13800000001'
@@ -13,17 +13,6 @@ const messagesTab = (page: Page) => page.locator('.tab-bar .tab-bar__item').nth(
 /** A message from one demo dealer to another, sent as another phone would send it. */
 async function say(request: APIRequestContext, senderId: number, receiverId: number, msg: string) {
   await request.post('/api-app/chart/save', { data: { senderId, receiverId, senderType: 1, receiverType: 1, msg } })
-}
-
-async function smsCode(request: APIRequestContext, phone: string): Promise<string> {
-  let code: string | null = null
-  await expect
-    .poll(async () => {
-      code = (await (await request.get('/__mock/sms', { params: { phone } })).json()).code
-      return code
-    })
-    .not.toBeNull()
-  return code!
 }
 
 test.describe('the chat is the signed-in dealer\'s', () => {
@@ -73,14 +62,7 @@ test.describe('registration binds only what WeChat says', () => {
     const phone = '13900000041'
     await mock.wechat({ user: { openId: 'o-from-wechat', unionId: 'u-from-wechat' } })
     await openApp(page, 'pages/my/register/person?openId=o-demo-main&unionId=u-demo-main')
-    const form = frame(page, 'pages/my/register/person')
-    await form.getByPlaceholder('请输入手机号').fill(phone)
-    await form.getByRole('button', { name: '发送验证码' }).click()
-    const code = await smsCode(request, phone)
-    await form.getByPlaceholder('请设置密码').fill('secret1')
-    await form.getByPlaceholder('请输入验证码').fill(code)
-    await form.getByText('同意', { exact: true }).click()
-    await form.getByRole('button', { name: '注册' }).click()
+    await registerOnPage(page, request, phone)
     await expect(frame(page, 'pages/home/index')).toBeVisible()
     expect((await mock.sent('POST', '/cus/regist')).map((r) => [r.body.openId, r.body.unionId])).toEqual([['o-from-wechat', 'u-from-wechat']])
     expect((await mock.wechatLog()).logins).toHaveLength(1)
