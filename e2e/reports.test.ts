@@ -66,6 +66,8 @@ test.describe('query records and outside pages', () => {
     await expect(prices.locator('th')).toHaveText(['品牌', '价格'])
     await expect(prices.locator('tbody tr')).toHaveCount(20)
     await expect(prices.locator('tbody tr').first()).toHaveText('奥迪¥28/次')
+    // Without a CJK font the rows are short enough to fit the screen, and a page that cannot scroll never reaches its bottom
+    await page.setViewportSize({ width: 375, height: 480 })
     await prices.locator('tbody tr').last().scrollIntoViewIfNeeded()
     await page.mouse.wheel(0, 2000)
     await expect(prices.locator('tbody tr')).toHaveCount(28)

@@ -3,11 +3,11 @@
 import { chromium } from '@playwright/test'
 import { mkdirSync } from 'node:fs'
 import { dirname, join } from 'node:path'
+import { blue, logo } from './logo.mjs'
 
 const out = new URL('../src/static/', import.meta.url).pathname
 const grey = '#8a8a8a'
 const orange = '#dc6728'
-const blue = '#0055b8'
 
 const tabs = {
   home: (c) => `<path d="M8 30 L32 10 L56 30 V54 H40 V40 H24 V54 H8 Z" fill="none" stroke="${c}" stroke-width="5" stroke-linejoin="round"/>`,
@@ -73,7 +73,7 @@ Object.assign(pictures, {
   'pengyouquan.png': [96, 96, `<circle cx="48" cy="48" r="46" fill="#fff" stroke="#e5e5e5" stroke-width="2"/>${['#f5b800', '#2aae67', '#1aa3e8', '#7b5bd6', '#e64340', '#f08a24'].map((c, i) => `<path d="M48 48 L48 16 A32 32 0 0 1 75.7 32 Z" fill="${c}" transform="rotate(${i * 60} 48 48)"/>`).join('')}<circle cx="48" cy="48" r="12" fill="#fff"/>`],
   'service-qr.png': [200, 200, serviceQr()],
   'licence-sample.png': [480, 320, licenceSample()],
-  'logo.png': [120, 120, `<rect width="120" height="120" rx="26" fill="${blue}"/><text x="60" y="78" font-size="52" text-anchor="middle" fill="#fff" font-family="sans-serif" font-weight="bold">栎岚</text>`],
+  'logo.png': [120, 120, logo()],
 })
 
 const served = new Set(['logo.png', 'service-qr.png', 'licence-sample.png'])

@@ -7,5 +7,6 @@ describe('api/brand', () => {
     ['brandAlone', 'GET', '/brand/alone-list', 'no', 'unset'],
     ['brandSeries', 'GET', '/brand/series-list', 'no', 'unset'],
     ['brandInfos', 'GET', '/brand/series-infos', 'no', 'unset'],
+    ['brandList', 'GET', '/brand/list', 'unset', 'unset'],
   ])
 })

@@ -21,5 +21,9 @@ describe('api/car', () => {
     ['deleteCar', 'GET', '/car/deleteCar', 'yes', 'yes'],
     ['getCarDetail', 'GET', '/car/getCarDetail', 'yes', 'yes'],
     ['pageCusVinRecords', 'POST', '/car/pageCusVinRecords', 'no', 'unset'],
+    ['bannerList', 'GET', '/banner/listOfUser', 'unset', 'unset'],
+    ['saveLeaveMessage', 'POST', '/leave-message/save', 'unset', 'unset'],
+    ['saveUserInfo', 'POST', '/agentUser/save', 'unset', 'unset'],
+    ['getMiddlePhone', 'GET', '/voice/getMiddlePhone', 'unset', 'unset'],
   ])
 })

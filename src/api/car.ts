@@ -20,6 +20,11 @@ const endpoints = {
   deleteCar: { api: '/car/deleteCar', method: 'GET', isToken: true, loading: true },
   getCarDetail: { api: '/car/getCarDetail', method: 'GET', isToken: true, loading: true },
   pageCusVinRecords: { api: '/car/pageCusVinRecords', method: 'POST', isToken: false },
+  // Part of the service's contract, though no page calls them.
+  bannerList: { api: '/banner/listOfUser', method: 'GET' },
+  saveLeaveMessage: { api: '/leave-message/save', method: 'POST' },
+  saveUserInfo: { api: '/agentUser/save', method: 'POST' },
+  getMiddlePhone: { api: '/voice/getMiddlePhone', method: 'GET' },
 } as const satisfies Record<string, Endpoint>
 
 export const {
@@ -40,4 +45,8 @@ export const {
   deleteCar,
   getCarDetail,
   pageCusVinRecords,
+  bannerList,
+  saveLeaveMessage,
+  saveUserInfo,
+  getMiddlePhone,
 } = wrappers(endpoints)

@@ -16,5 +16,12 @@ describe('api/customer', () => {
     ['weixinLogin', 'POST', '/weixin/login', 'unset', 'yes'],
     ['cusloginout', 'POST', '/cus/login-out', 'yes', 'yes'],
     ['loginInfo', 'POST', '/loginInfo/save', 'no', 'unset'],
+    ['postWeixiAuth', 'POST', '/weixin/authorization', 'unset', 'unset'],
+    ['getWeixinUserInfo', 'GET', '/weixin/getWeixinUserInfo', 'unset', 'unset'],
+    ['updateCusDeviceCode', 'POST', '/cus/updateCusDeviceCode', 'unset', 'unset'],
+    ['reverseLocation', 'GET', '/baidu/reverse', 'unset', 'unset'],
+    ['getWeixiAuth', 'POST', '/weixin/getUserInfoMpWeiXin', 'unset', 'yes'],
+    ['weixinSign', 'GET', '/weixin/sign', 'unset', 'no'],
+    ['uploadImgBase64', 'POST', '/upload/imgBase64', 'unset', 'yes'],
   ])
 })

@@ -16,6 +16,14 @@ const endpoints = {
   weixinLogin: { api: '/weixin/login', method: 'POST', loading: true },
   cusloginout: { api: '/cus/login-out', method: 'POST', isToken: true, loading: true },
   loginInfo: { api: '/loginInfo/save', method: 'POST', isToken: false },
+  // Part of the service's contract, though no page calls them.
+  postWeixiAuth: { api: '/weixin/authorization', method: 'POST' },
+  getWeixinUserInfo: { api: '/weixin/getWeixinUserInfo', method: 'GET' },
+  updateCusDeviceCode: { api: '/cus/updateCusDeviceCode', method: 'POST' },
+  reverseLocation: { api: '/baidu/reverse', method: 'GET' },
+  getWeixiAuth: { api: '/weixin/getUserInfoMpWeiXin', method: 'POST', loading: true },
+  weixinSign: { api: '/weixin/sign', method: 'GET', loading: false },
+  uploadImgBase64: { api: '/upload/imgBase64', method: 'POST', loading: true },
 } as const satisfies Record<string, Endpoint>
 
 export const {
@@ -31,4 +39,11 @@ export const {
   weixinLogin,
   cusloginout,
   loginInfo,
+  postWeixiAuth,
+  getWeixinUserInfo,
+  updateCusDeviceCode,
+  reverseLocation,
+  getWeixiAuth,
+  weixinSign,
+  uploadImgBase64,
 } = wrappers(endpoints)

@@ -12,5 +12,6 @@ describe('api/message', () => {
     ['countMsg', 'GET', '/message/unreadCount', 'no', 'no'],
     ['deleteMsg', 'POST', '/message/delete', 'no', 'yes'],
     ['deleteChart', 'POST', '/chart/delete', 'no', 'yes'],
+    ['unreadMsgCount', 'GET', '/message/unreadMsgCount', 'yes', 'unset'],
   ])
 })

@@ -10,6 +10,8 @@ const endpoints = {
   countMsg: { api: '/message/unreadCount', method: 'GET', isToken: false, loading: false },
   deleteMsg: { api: '/message/delete', method: 'POST', isToken: false, loading: true },
   deleteChart: { api: '/chart/delete', method: 'POST', isToken: false, loading: true },
+  // Part of the service's contract, though no page calls them.
+  unreadMsgCount: { api: '/message/unreadMsgCount', method: 'GET', isToken: true },
 } as const satisfies Record<string, Endpoint>
 
 export const {
@@ -21,4 +23,5 @@ export const {
   countMsg,
   deleteMsg,
   deleteChart,
+  unreadMsgCount,
 } = wrappers(endpoints)

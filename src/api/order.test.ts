@@ -15,5 +15,7 @@ describe('api/order', () => {
     ['depositConfirm', 'PUT', '/car/deposit/confirm', 'yes', 'unset'],
     ['carDeal', 'POST', '/car/deal', 'yes', 'unset'],
     ['deleteOrder', 'GET', '/car/deposit/deleteOrder', 'yes', 'unset'],
+    ['buyFlush', 'POST', '/flush/buy', 'unset', 'unset'],
+    ['buyDeal', 'POST', '/car/deal/buy', 'yes', 'unset'],
   ])
 })

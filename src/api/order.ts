@@ -14,6 +14,9 @@ const endpoints = {
   depositConfirm: { api: '/car/deposit/confirm', method: 'PUT', isToken: true },
   carDeal: { api: '/car/deal', method: 'POST', isToken: true },
   deleteOrder: { api: '/car/deposit/deleteOrder', method: 'GET', isToken: true },
+  // Part of the service's contract, though no page calls them.
+  buyFlush: { api: '/flush/buy', method: 'POST' },
+  buyDeal: { api: '/car/deal/buy', method: 'POST', isToken: true },
 } as const satisfies Record<string, Endpoint>
 
 export const {
@@ -28,4 +31,6 @@ export const {
   depositConfirm,
   carDeal,
   deleteOrder,
+  buyFlush,
+  buyDeal,
 } = wrappers(endpoints)

@@ -18,5 +18,7 @@ describe('api/report', () => {
     ['pricelist', 'GET', '/maintenance/price/list', 'yes', 'unset'],
     ['reportInfo', 'GET', '/thirdResult/reportInfo', 'no', 'unset'],
     ['getNewThirdResult', 'GET', '/thirdResult/getNewThirdResult', 'yes', 'unset'],
+    ['vinCode', 'POST', '/car/ocr-vin-code-new', 'unset', 'unset'],
+    ['ocrImage', 'POST', '/upload/ocrImage', 'yes', 'unset'],
   ])
 })

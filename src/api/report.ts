@@ -17,6 +17,9 @@ const endpoints = {
   pricelist: { api: '/maintenance/price/list', method: 'GET', isToken: true },
   reportInfo: { api: '/thirdResult/reportInfo', method: 'GET', isToken: false },
   getNewThirdResult: { api: '/thirdResult/getNewThirdResult', method: 'GET', isToken: true },
+  // Part of the service's contract, though no page calls them.
+  vinCode: { api: '/car/ocr-vin-code-new', method: 'POST' },
+  ocrImage: { api: '/upload/ocrImage', method: 'POST', isToken: true },
 } as const satisfies Record<string, Endpoint>
 
 export const {
@@ -34,4 +37,6 @@ export const {
   pricelist,
   reportInfo,
   getNewThirdResult,
+  vinCode,
+  ocrImage,
 } = wrappers(endpoints)

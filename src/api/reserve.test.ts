@@ -11,5 +11,6 @@ describe('api/reserve', () => {
     ['reserveInfos', 'PUT', '/car/reserve/update', 'yes', 'unset'],
     ['reservemsg', 'GET', '/car/reserve/info', 'yes', 'unset'],
     ['frequency', 'GET', '/car/reserve/use-time', 'yes', 'unset'],
+    ['reserveUpdate', 'POST', '/car/reserve/update-Status', 'unset', 'unset'],
   ])
 })

@@ -9,6 +9,8 @@ const endpoints = {
   reserveInfos: { api: '/car/reserve/update', method: 'PUT', isToken: true },
   reservemsg: { api: '/car/reserve/info', method: 'GET', isToken: true },
   frequency: { api: '/car/reserve/use-time', method: 'GET', isToken: true },
+  // Part of the service's contract, though no page calls them.
+  reserveUpdate: { api: '/car/reserve/update-Status', method: 'POST' },
 } as const satisfies Record<string, Endpoint>
 
 export const {
@@ -19,4 +21,5 @@ export const {
   reserveInfos,
   reservemsg,
   frequency,
+  reserveUpdate,
 } = wrappers(endpoints)

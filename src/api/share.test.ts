@@ -15,5 +15,6 @@ describe('api/share', () => {
     ['shareItemList', 'GET', '/share/page', 'yes', 'no'],
     ['shareInfo', 'GET', '/share/info', 'yes', 'yes'],
     ['shareAuthorize', 'GET', '/weixin/share-authorize', 'no', 'yes'],
+    ['shareStaff', 'GET', '/share/staff', 'unset', 'unset'],
   ])
 })

@@ -14,6 +14,8 @@ const endpoints = {
   shareItemList: { api: '/share/page', method: 'GET', isToken: true, loading: false },
   shareInfo: { api: '/share/info', method: 'GET', isToken: true, loading: true },
   shareAuthorize: { api: '/weixin/share-authorize', method: 'GET', isToken: false, loading: true },
+  // Part of the service's contract, though no page calls them.
+  shareStaff: { api: '/share/staff', method: 'GET' },
 } as const satisfies Record<string, Endpoint>
 
 export const {
@@ -28,4 +30,5 @@ export const {
   shareItemList,
   shareInfo,
   shareAuthorize,
+  shareStaff,
 } = wrappers(endpoints)

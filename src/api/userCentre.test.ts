@@ -11,5 +11,7 @@ describe('api/userCentre', () => {
     ['bidSave', 'POST', '/car/bid', 'yes', 'unset'],
     ['feedack', 'POST', '/feedback', 'yes', 'unset'],
     ['userTopup', 'POST', '/account/topup', 'yes', 'unset'],
+    ['microSave', 'POST', '/store', 'unset', 'unset'],
+    ['microModify', 'GET', '/store/update', 'unset', 'unset'],
   ])
 })

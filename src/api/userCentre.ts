@@ -10,6 +10,9 @@ const endpoints = {
   bidSave: { api: '/car/bid', method: 'POST', isToken: true },
   feedack: { api: '/feedback', method: 'POST', isToken: true },
   userTopup: { api: '/account/topup', method: 'POST', isToken: true },
+  // Part of the service's contract, though no page calls them.
+  microSave: { api: '/store', method: 'POST' },
+  microModify: { api: '/store/update', method: 'GET' },
 } as const satisfies Record<string, Endpoint>
 
 export const {
@@ -20,4 +23,6 @@ export const {
   bidSave,
   feedack,
   userTopup,
+  microSave,
+  microModify,
 } = wrappers(endpoints)

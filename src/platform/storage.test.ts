@@ -1,5 +1,5 @@
-import { expect, test } from 'vitest'
-import { getStorage, getStorageSync, removeStorageSync, setStorage, setStorageSync } from './storage'
+import { expect, onTestFinished, test, vi } from 'vitest'
+import { getStorage, getStorageSync, removeStorageSync, setStorage, setStorageSync, useStorageBackend } from './storage'
 
 test('values keep their JSON type and an absent key reads as ""', async () => {
   setStorageSync('userInfo', { cusId: 7, isVip: 1 })
@@ -11,4 +11,14 @@ test('values keep their JSON type and an absent key reads as ""', async () => {
   removeStorageSync('cusToken')
   expect(getStorageSync('cusToken')).toBe('')
   await expect(getStorage('cusToken')).rejects.toThrow()
+})
+
+test('without a window the store keeps values for the run instead of failing', () => {
+  vi.stubGlobal('localStorage', undefined)
+  onTestFinished(() => void vi.unstubAllGlobals())
+  useStorageBackend(null)
+  setStorageSync('cusToken', 'abc')
+  expect(getStorageSync('cusToken')).toBe('abc')
+  removeStorageSync('cusToken')
+  expect(getStorageSync('cusToken')).toBe('')
 })

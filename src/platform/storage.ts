@@ -8,8 +8,19 @@ export interface StorageBackend {
   clear(): void
 }
 
+/** Where there is no window (the stand-in, scripts under Node) values live for the run only. */
+function memoryBackend(): StorageBackend {
+  const values = new Map<string, string>()
+  return {
+    getItem: (key) => values.get(key) ?? null,
+    setItem: (key, value) => void values.set(key, String(value)),
+    removeItem: (key) => void values.delete(key),
+    clear: () => values.clear(),
+  }
+}
+
 function browserBackend(): StorageBackend {
-  return globalThis.localStorage
+  return globalThis.localStorage ?? memoryBackend()
 }
 
 let backend: StorageBackend | null = null

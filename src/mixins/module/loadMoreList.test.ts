@@ -5,6 +5,7 @@ import { loadMoreList, type PagedReply } from './loadMoreList'
 import { callHook, reLaunch, stack, startPullDownRefresh } from '../../platform/navigation'
 import { startHost } from '../../platform/fake/host'
 import { consoleLines } from '../../platform/fake/secrets'
+import UiLoading from '../../components/UiLoading/UiLoading.vue'
 
 type Answer = (params: Record<string, any>, call: number) => PagedReply | 'reject'
 
@@ -160,6 +161,22 @@ describe('loadMoreList', () => {
     expect(consoleLines()).toContain('请传入请求函数')
   })
 
+  test('a page without a wrapper shows "没有更多内容了" under its rows', async () => {
+    const Page = defineComponent({
+      mixins: [loadMoreList],
+      onLoad() {
+        this.getList()
+      },
+      render() {
+        return h(UiLoading, { loadingType: this.loadingType })
+      },
+    })
+    await startHost({ routes: [{ path: 'pages/t/bare', title: 'Bare' }], tabs: [], pages: { 'pages/t/bare': Page } })
+    await reLaunch('/pages/t/bare')
+    await flushPromises()
+    expect(document.querySelector('.ui-loading')?.textContent).toBe('没有更多内容了')
+  })
+
   describe('with replies held back', () => {
     function held() {
       const calls: Array<{ params: Record<string, any>; resolve: (r: PagedReply) => void }> = []
@@ -194,6 +211,18 @@ describe('loadMoreList', () => {
       await flushPromises()
       expect(vm.list.map((r: { id: number }) => r.id)).toEqual([201])
       expect(vm.loadingType).toBe(2)
+    })
+
+    test('a reload empties the list before its first page lands', async () => {
+      const { calls, reqFn, page } = held()
+      const { vm } = await openList({ reqFn })
+      calls[0].resolve(page(ids(1, 10), 3))
+      await flushPromises()
+      void vm.getList(1)
+      expect(vm.list).toEqual([])
+      calls[1].resolve(page(ids(1, 10), 3))
+      await flushPromises()
+      expect(vm.list.map((r: { id: number }) => r.id)).toEqual(ids(1, 10))
     })
 
     test('reaching the bottom while a page is loading asks for nothing', async () => {

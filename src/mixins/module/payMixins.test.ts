@@ -40,6 +40,9 @@ describe('unifiedPay', () => {
     { name: 'WeChat (2) without payment data', payType: 2, params: undefined, wechatAsked: 0, toast: null, heard: [], open: true, log: '缺少必要支付参数 params' },
     { name: 'WeChat (2) with payment data', payType: 2, params: info, wechatAsked: 1, toast: '支付成功', heard: ['success'], open: false },
     { name: 'another type with payment data goes to WeChat', payType: 1, params: info, wechatAsked: 1, toast: '支付成功', heard: ['success'], open: false },
+    // A pay type read from a route or a form arrives as text; only the number 0 is the balance.
+    { name: 'the text "0" with payment data goes to WeChat', payType: '0' as unknown as number, params: info, wechatAsked: 1, toast: '支付成功', heard: ['success'], open: false },
+    { name: 'the text "0" without payment data is not the balance', payType: '0' as unknown as number, params: undefined, wechatAsked: 0, toast: null, heard: [], open: true, log: '缺少必要支付参数 params' },
     { name: 'no pay type at all', payType: undefined, params: info, wechatAsked: 0, toast: null, heard: [], open: true, log: '缺少必要参数 payType' },
   ])('$name', async ({ payType, params, wechatAsked, toast, heard, open, log }) => {
     const { vm, heard: got, result } = await pay({ payType, params })

@@ -1,0 +1,5 @@
+package com.lilan.dealer;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
