@@ -101,6 +101,23 @@ test.describe('deposit trading and the wallet', () => {
     await expect(orders.locator('.order', { hasText: '已取消' })).toHaveCount(0)
   })
 
+  test('a refused confirmation shows the service\'s text and opens no deal dialog', async ({ page, request, mock }) => {
+    await signIn(page, request, MAIN)
+    await mock.fault({ method: 'PUT', path: '/car/deposit/confirm', code: 500, msg: '订单状态已变更，请刷新' })
+    await openApp(page, 'pages/user/myorder/myorder')
+    const orders = frame(page, 'pages/user/myorder/myorder')
+    await orders.getByRole('button', { name: '卖车' }).click()
+    const order = orders.locator('.order', { hasText: '丰田凯美瑞' })
+    await order.getByRole('button', { name: '交易成功' }).click()
+    await page.locator('.van-dialog').getByRole('button', { name: '确定' }).click()
+
+    await expect(toast(page, '订单状态已变更，请刷新')).toBeVisible()
+    await expect(page.locator('.deal')).toBeHidden()
+    await expect(order.locator('.order__state')).toHaveText('交易中')
+    expect(await mock.sent('PUT', '/car/deposit/confirm')).toHaveLength(1)
+    expect(await mock.sent('POST', '/car/deal')).toEqual([])
+  })
+
   test('an order opens as its contract; the deposit still due is paid from the balance, another is cancelled', async ({ page, request, mock }) => {
     await signIn(page, request, MAIN)
     await openApp(page, 'pages/user/myorder/myorder')

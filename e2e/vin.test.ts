@@ -23,6 +23,12 @@ async function openOnTop(page: Page, route: string) {
   }, route)
 }
 
+/** Reads the sample VIN from a photo taken with the VIN field's camera mark. */
+async function photographVin(page: Page) {
+  await photograph(page, '[data-test="camera"]')
+  await expect(page.locator('[data-test="vin"]')).toHaveValue('LFV2A21K8A3000012')
+}
+
 const keyboard = (page: Page) => page.locator('.vin-keyboard:visible')
 const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
 
@@ -32,8 +38,7 @@ test.describe('VIN pages', () => {
     await signIn(page, request, '13800000001')
     await openApp(page, 'pages/utility/utility')
     await expect(page.locator('[data-test="prices"]')).toContainText('注:当前剩余赠送次数为 2 次')
-    await photograph(page, '[data-test="camera"]')
-    await expect(page.locator('[data-test="vin"]')).toHaveValue('LFV2A21K8A3000012')
+    await photographVin(page)
     await expect(page.locator('[data-test="crop"] img').first()).toBeVisible()
     await expect(page.locator('[data-test="brand"]')).toHaveText('大众')
     // Make it a VIN whose query runs on: the last digit becomes odd.
@@ -54,8 +59,7 @@ test.describe('VIN pages', () => {
     await signIn(page, request, '13800000004')
     await openApp(page, 'pages/utility/insurance')
     await expect(page.locator('[data-test="prices"]')).toContainText('注:当前剩余赠送次数为 0 次')
-    await photograph(page, '[data-test="camera"]')
-    await expect(page.locator('[data-test="vin"]')).toHaveValue('LFV2A21K8A3000012')
+    await photographVin(page)
     await page.locator('[data-test="query"]').click()
     await expect(page.locator('.pay-modal')).toBeVisible()
     const logs = await mock.sent('POST', '/share-log')
@@ -73,8 +77,7 @@ test.describe('VIN pages', () => {
     void mock
     await signIn(page, request, '13800000001')
     await openApp(page, 'pages/carReCogn/carRecogn')
-    await photograph(page, '[data-test="camera"]')
-    await expect(page.locator('[data-test="vin"]')).toHaveValue('LFV2A21K8A3000012')
+    await photographVin(page)
     await page.locator('[data-test="query"]').click()
     await expect(page.locator('[data-test="name"]')).toHaveText('大众 速腾 2019款 280TSI DSG舒适型')
     await expect(page.locator('[data-fact="seatnum"]')).toContainText('5')
@@ -101,11 +104,44 @@ test.describe('VIN pages', () => {
     await expect.poll(async () => (await mock.sent('POST', '/maintenance/list')).length).toBe(before + 1)
     await page.locator('[data-test="query"]').click()
     await expect(toast(page, 'VIN码错误请检查(只允许数字+字母)')).toBeVisible()
-    await photograph(page, '[data-test="camera"]')
-    await expect(page.locator('[data-test="vin"]')).toHaveValue('LFV2A21K8A3000012')
+    await photographVin(page)
     await page.locator('[data-test="query"]').click()
     await expect(toast(page, '请上传行驶证')).toBeVisible()
     await page.locator('.van-nav-bar__left:visible').click()
     await expect.poll(async () => (await mock.sockets()).open['1'] ?? 0).toBeLessThan(2)
+  })
+
+  test.describe('a double tap on a slow query spends one query', () => {
+    const gifted = async (request: import('@playwright/test').APIRequestContext) =>
+      ((await (await request.get('/__mock/vin')).json()).gifted['1'] as { maintenance: number }).maintenance
+
+    test('maintenance: the second tap, with the mask lifted mid-query, is ignored', async ({ page, request, mock }) => {
+      await signIn(page, request, '13800000001')
+      await openApp(page, 'pages/utility/utility')
+      await expect(page.locator('[data-test="prices"]')).toContainText('注:当前剩余赠送次数为 2 次')
+      await photographVin(page)
+      await mock.fault({ method: 'PUT', path: '/maintenance/use-send', delay: 1500, times: 1 })
+      // Straight onto the button, as a tap lands once the mask has gone.
+      await page.locator('[data-test="query"]').dispatchEvent('click')
+      await page.locator('[data-test="query"]').dispatchEvent('click')
+      await expect.poll(async () => (await mock.sent('PUT', '/maintenance/use-send')).length).toBe(1)
+      await page.waitForTimeout(1800)
+      expect(await mock.sent('PUT', '/maintenance/use-send')).toHaveLength(1)
+      expect(await gifted(request)).toBe(1)
+    })
+
+    test('comprehensive, which shows no mask: a double tap sends one query', async ({ page, request, mock }) => {
+      await signIn(page, request, '13800000001')
+      await openOnTop(page, 'pages/utility/comprehensive')
+      await expect(page.locator('[data-test="prices"]')).toContainText('注:当前剩余查询次数为 2 次')
+      await photographVin(page)
+      await photograph(page, '[data-test="licence-camera"]')
+      await expect(page.locator('[data-test="remove-licence"]')).toBeVisible()
+      await mock.fault({ method: 'PUT', path: '/maintenance/use-send', delay: 1500, times: 1 })
+      await page.locator('[data-test="query"]').dblclick()
+      await page.waitForTimeout(1800)
+      expect(await mock.sent('PUT', '/maintenance/use-send')).toHaveLength(1)
+      expect(await gifted(request)).toBe(1)
+    })
   })
 })

@@ -60,6 +60,15 @@ export function yearText(date: Loose): string {
   return year ? `${year}年` : ''
 }
 
+/**
+ * What a car row says between its name and its price: "2016年", "3.2万公里" and the city, in that
+ * order. A field the row lacks is left out with its unit, so no bar stands beside nothing.
+ */
+export function carFacts(car: { carOldBoadTime?: Loose; carMieage?: Loose; carMileage?: Loose; cityLocation?: Loose }): string[] {
+  const city = hasValue(car.cityLocation) ? String(car.cityLocation) : ''
+  return [yearText(car.carOldBoadTime), mileageText(mileageOf(car)), city].filter(Boolean)
+}
+
 /** Year and month of a first registration ("2016-05-01" → "2016-05"), as the forms edit it. */
 export function monthOf(date: Loose): string {
   return hasValue(date) ? String(date).slice(0, 7) : ''

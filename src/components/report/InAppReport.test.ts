@@ -3,7 +3,8 @@ import { describe, expect, test } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import MaintenReportInfo from '@/pages/utility/reportInfo/maintenReportInfo.vue'
 import InsuranceReportInfo from '@/pages/utility/reportInfo/insuranceReportInfo.vue'
-import { openPage } from '@/platform/fake/host'
+import { openPage, startHost } from '@/platform/fake/host'
+import { reLaunch } from '@/platform/navigation'
 import { http, ui, wechat } from '@/platform/fake'
 import { insuranceRecord, maintenanceRecord } from './fixtures'
 import { SHARE_LOGO, SHAREURL, wechat as wx } from '@/config'
@@ -53,6 +54,29 @@ const toasts = () => ui.log.filter((e) => e[0] === 'toast').map((e) => e[1])
 
 describe.each(twins)('sharing the $name report', (twin) => {
   test.each([
+    { name: 'a refused read', reply: { code: 500, msg: '报告不存在' } },
+    { name: 'a reply without a record', reply: { code: 200, data: null } },
+  ])('a report that does not exist offers no share: $name', async ({ reply }) => {
+    const wrapper = await open(twin, reply)
+    expect(wrapper.get('[data-test="share"]').attributes('disabled')).toBeDefined()
+    await wrapper.get('[data-test="share"]').trigger('click')
+    await flushPromises()
+    expect(document.querySelector('.van-share-sheet__option')).toBeNull()
+  })
+
+  test('"分享" is disabled until the report has loaded', async () => {
+    http.answer('GET', '/thirdResult/reportInfo', { data: twin.record, delay: 50 })
+    const wrapper = await startHost({ pages: { [twin.route]: twin.page } })
+    const opening = reLaunch(`/${twin.route}?resultId=77&resultType=${twin.resultType}`)
+    await new Promise((r) => setTimeout(r, 10))
+    expect(wrapper.get('[data-test="share"]').attributes('disabled')).toBeDefined()
+    await opening
+    await new Promise((r) => setTimeout(r, 60))
+    await flushPromises()
+    expect(wrapper.get('[data-test="share"]').attributes('disabled')).toBeUndefined()
+  })
+
+  test.each([
     { name: 'opened with its own resultType', other: false },
     { name: 'opened with another resultType', other: true },
   ])('the card links the web twin with its own resultType, and nothing is logged: $name', async ({ other }) => {
@@ -81,11 +105,5 @@ describe.each(twins)('sharing the $name report', (twin) => {
     expect(wechat.shares).toHaveLength(1)
     expect(toasts()).toEqual(['分享失败'])
     expect(http.sent('POST', '/share-log')).toEqual([])
-  })
-
-  test('a report that did not come still shares, with an empty VIN', async () => {
-    const wrapper = await open(twin, { code: 500, msg: '报告不存在' })
-    await share(wrapper)
-    expect(wechat.shares[0].summary).toBe(twin.summary(''))
   })
 })

@@ -12,6 +12,8 @@ export function reportPage(kind: ReportShareKind) {
         resultId: '' as string,
         resultType: '' as string,
         reportInfo: {} as reportInfo,
+        /** The record has come; until then, and for a report that does not exist, there is nothing to share. */
+        reportLoaded: false,
       }
     },
     computed: {
@@ -37,6 +39,7 @@ export function reportPage(kind: ReportShareKind) {
         const record = res?.data && typeof res.data === 'object' ? (res.data as reportInfo) : null
         if (!record) return
         this.reportInfo = record
+        this.reportLoaded = true
         ;(this as unknown as ReportFields).takeRecord(record)
       },
     },

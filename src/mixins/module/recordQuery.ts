@@ -106,8 +106,18 @@ export function recordQuery(options: RecordQueryOptions, vin: VinPageOptions) {
         else if (isText(msg)) utils.showTextToast(msg)
       },
 
-      /** The pay dialog's answer: 0 the balance, 2 WeChat. */
+      /** The pay dialog's answer: 0 the balance, 2 WeChat. Taps are ignored until the lookup is done. */
       async submitOrder(payType: number) {
+        if (this.querying) return
+        this.querying = true
+        try {
+          await this.purchase(payType)
+        } finally {
+          this.querying = false
+        }
+      },
+
+      async purchase(payType: number) {
         if (options.loading) utils.showLoading({ title: '正在获取支付信息', mask: true })
         const params: Record<string, unknown> = { vin: this.vin, type: payType }
         if (options.payWithImgUrl) params.imgUrl = this.bgimg
@@ -121,7 +131,9 @@ export function recordQuery(options: RecordQueryOptions, vin: VinPageOptions) {
         if (res.code !== 200) return
         const orderId = res.data?.orderId
         this.orderId = orderId ?? null
-        await this.unifiedPay({ payType, params: res.data?.info, successBack: () => void this.lookUpOrder(orderId) })
+        let lookup: Promise<void> | undefined
+        await this.unifiedPay({ payType, params: res.data?.info, successBack: () => (lookup = this.lookUpOrder(orderId)) })
+        await lookup
       },
 
       async lookUpOrder(orderId: unknown) {

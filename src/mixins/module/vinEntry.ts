@@ -89,6 +89,11 @@ export function vinEntry(options: VinPageOptions) {
         isCanQuery: 1 as unknown,
         /** When the last unlock share started, in epoch ms. */
         shareTime: 0,
+        /**
+         * A query, its unlock share or its purchase is out: "开始查询" and the pay "确定" ignore
+         * taps, mask or no mask, so a double tap never spends two queries.
+         */
+        querying: false,
       }
     },
     methods: {
@@ -210,14 +215,16 @@ export function vinEntry(options: VinPageOptions) {
         const page = this as unknown as VinPageHooks
         if (options.shareToast === 'beforeQuery') {
           utils.showSuccessToast('分享成功')
-          page.getQueryResult()
+          await page.getQueryResult()
         } else {
-          page.getQueryResult()
+          const query = page.getQueryResult()
           utils.showSuccessToast('分享成功')
+          await query
         }
       },
 
-      querys() {
+      async querys() {
+        if (this.querying) return
         if (!VIN_RULE.test(this.vin)) {
           utils.showTextToast('VIN码错误请检查(只允许数字+字母)')
           return
@@ -227,11 +234,13 @@ export function vinEntry(options: VinPageOptions) {
           utils.showTextToast('请上传行驶证')
           return
         }
-        if (this.isCanQuery === 0) {
-          void this.shareApp()
-          return
+        this.querying = true
+        try {
+          if (this.isCanQuery === 0) await this.shareApp()
+          else await page.getQueryResult()
+        } finally {
+          this.querying = false
         }
-        page.getQueryResult()
       },
     },
   })

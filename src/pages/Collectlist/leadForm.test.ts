@@ -6,7 +6,7 @@ import Salecar from './salecar/salecar.vue'
 import { buyLead, sellLead, stub } from './leadFixtures'
 import { device, files, http, storage } from '../../platform/fake'
 import { openPage } from '../../platform/fake/host'
-import { getCurrentPages, navigateTo } from '../../platform/navigation'
+import { getCurrentPages, navigateBack, navigateTo } from '../../platform/navigation'
 
 // Both forms save once at a time and let only an edited lead's pictures be replaced.
 const forms = [
@@ -19,6 +19,7 @@ const forms = [
     lead: buyLead,
     edit: '?id=101',
     create: '/car/buy',
+    update: ['PUT', '/car/buy/update'],
     good: { carType: '奥迪Q5L', boadTime: '2018-06', phone: '13912340000', hopePrice: '25.5' },
     replace: { index: 0, after: ['https://img/new.jpg', 'https://img/3.jpg'] },
   },
@@ -31,15 +32,16 @@ const forms = [
     lead: sellLead,
     edit: '?carId=201',
     create: '/car/sell',
+    update: ['PUT', '/car/sell/update'],
     good: { record: { claim: '想要MPV', phone: '13712340000', hopePrice: '30', carImgs: [] } },
     replace: { index: 1, after: ['https://img/s1.jpg', 'https://img/new.jpg'] },
   },
 ]
 
 describe.each(forms)('$name', (form) => {
-  async function openForm(query = '') {
+  async function openForm(query = '', read: object = { code: 200, data: form.lead }) {
     storage.set('cusToken', 'tok-1')
-    http.answer('GET', form.info, { code: 200, data: form.lead })
+    http.answer('GET', form.info, read)
     const { wrapper } = await openPage(form.list, stub('list'), { [form.route]: form.component })
     await navigateTo(`/${form.route}${query}`)
     await flushPromises()
@@ -55,6 +57,24 @@ describe.each(forms)('$name', (form) => {
     await new Promise((r) => setTimeout(r, 40))
     await flushPromises()
     expect(http.sent('POST', form.create)).toHaveLength(1)
+  })
+
+  test('an edited lead that could not be read saves nothing until a later show has read it', async () => {
+    const { vm, frame } = await openForm(form.edit, { code: 500, msg: '线索不存在' })
+    Object.assign(vm, form.good)
+    await frame().find('.cf-save').trigger('click')
+    await flushPromises()
+    expect(http.log.filter((r) => r.method !== 'GET')).toEqual([])
+
+    http.answer('GET', form.info, { code: 200, data: form.lead })
+    http.answer(form.update[0], form.update[1], { code: 200 })
+    await navigateTo(`/${form.list}`)
+    await navigateBack()
+    await flushPromises()
+    expect(http.sent('GET', form.info)).toHaveLength(2)
+    await frame().find('.cf-save').trigger('click')
+    await flushPromises()
+    expect(http.log.filter((r) => r.method !== 'GET').map((r) => [r.method, r.path])).toEqual([form.update])
   })
 
   test('tapping a picture of a new lead does nothing', async () => {

@@ -1,5 +1,6 @@
-// What the buy-in and the sell forms share: the pictures and the save, that is the form's own
-// checks, then its call with the indicator up, its texts, and back to the list.
+// What the buy-in and the sell forms share: the pictures, the read of an edited lead and the
+// save, that is the form's own checks, then its call with the indicator up, its texts, and back
+// to the list.
 import { defineComponent } from 'vue'
 import { navigateBack } from '../../platform/navigation'
 import { hideLoading } from '../../platform/ui'
@@ -29,9 +30,31 @@ export const leadForm = defineComponent({
     return {
       /** A save is on its way. */
       saving: false,
+      /** The edited lead has been read; until then there is nothing to save over it. */
+      leadLoaded: false,
+      leadReading: false,
     }
   },
+  // A lead that could not be read is read again the next time the form shows.
+  onShow() {
+    void this.readLead()
+  },
   methods: {
+    /** Reads the edited lead into the form; true once the form holds it. Each form reads its own. */
+    async loadLead(): Promise<boolean> {
+      return false
+    },
+    async readLead() {
+      if (!this.editing || this.leadLoaded || this.leadReading) return
+      this.leadReading = true
+      try {
+        this.leadLoaded = await this.loadLead()
+      } catch {
+        // The request layer has told the user; the next show tries again.
+      } finally {
+        this.leadReading = false
+      }
+    },
     /** Why the form may not be saved yet; each form has its own checks. */
     refusal(): string | null {
       return null
@@ -41,7 +64,7 @@ export const leadForm = defineComponent({
       return null
     },
     async submitFrom() {
-      if (this.saving) return
+      if (this.saving || (this.editing && !this.leadLoaded)) return
       const refused = this.refusal()
       if (refused) return utils.showTextToast(refused)
       const save = this.leadSave()

@@ -34,8 +34,8 @@ describe('reservations', () => {
     expect(wrapper.findAll('.wish-row__head').map((h) => h.text())).toEqual(['宝马2026-12-01 10:00:00', '2026-12-02 10:00:00', '宝马2026-12-03 10:00:00'])
     expect(lines(wrapper)).toEqual([
       ['宝马 | 6万公里 | SUV', '非营运 | 自动 | 全国'],
-      ['| 0万公里 | SUV', '非营运 | 全国'],
-      ['宝马 | 6万公里 | SUV', '| 自动 | 全国'],
+      ['0万公里 | SUV', '非营运 | 全国'],
+      ['宝马 | 6万公里 | SUV', '自动 | 全国'],
     ])
     expect(wrapper.find('.ui-loading').text()).toBe('没有更多内容了')
   })

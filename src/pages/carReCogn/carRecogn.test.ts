@@ -69,6 +69,17 @@ describe('the model lookup', () => {
     expect(top()).toEqual({ route: 'pages/carReCogn/carRecognDetail', query: { carName: MODEL.name, jiSuCarId: '10101' } })
   })
 
+  test('a double tap on "开始查询" looks the VIN up once', async () => {
+    http.answer('GET', '/car/car-info-vin', { data: MODEL, delay: 30 })
+    const { vm } = await open()
+    vm.vin = VIN
+    void vm.querys()
+    void vm.querys()
+    await new Promise((r) => setTimeout(r, 50))
+    await flushPromises()
+    expect(lookups()).toEqual([VIN])
+  })
+
   test('a refused lookup keeps the model found before', async () => {
     http.answerOnce('GET', '/car/car-info-vin', { data: MODEL })
     http.answerOnce('GET', '/car/car-info-vin', { code: 500, msg: '未查询到该VIN码的车型信息' })

@@ -181,15 +181,53 @@ describe('opening and tabs', () => {
     expect(toasts()).toEqual(shown)
   })
 
-  test('showing the page again reloads nothing', async () => {
-    stock([row(1, 1)])
-    const { wrapper } = await openStock()
+  test('back from the sold-car record nothing reloads', async () => {
+    stock([row(1, 2)])
+    const { wrapper } = await openStock('pages/home/manage?selected=2')
     await wrapper.find('[data-car="1"]').trigger('click')
     await flushPromises()
     await navigateBack()
     await flushPromises()
     expect(http.sent('GET', '/car/list')).toHaveLength(1)
     expect(http.sent('GET', '/car/car-count-status')).toHaveLength(1)
+  })
+
+  test('back from the edit page the tab and the counts load again', async () => {
+    const cars = stock([row(1, 0), row(2, 1)])
+    const { wrapper } = await openStock('pages/home/manage?selected=0')
+    await wrapper.find('[data-car="1"]').trigger('click')
+    await flushPromises()
+    cars[0].carStatus = 1
+    await navigateBack()
+    await flushPromises()
+    expect(http.sent('GET', '/car/list').map((r) => r.query.carStatus)).toEqual(['0', '0'])
+    expect(names(wrapper)).toEqual([])
+    expect(tabTexts(wrapper)).toEqual(['全部(2)', '未上架(0)', '在售(2)', '已售(0)'])
+  })
+})
+
+describe('rows', () => {
+  test.each([
+    { name: 'every fact', over: {}, meta: '2016年|6.5万公里|成都' },
+    { name: 'no first registration', over: { carOldBoadTime: null }, meta: '6.5万公里|成都' },
+    { name: 'no mileage', over: { carMieage: null }, meta: '2016年|成都' },
+    { name: 'no city', over: { cityLocation: '' }, meta: '2016年|6.5万公里' },
+    { name: 'nothing but the city', over: { carOldBoadTime: '', carMieage: null }, meta: '成都' },
+  ])('a row with $name leaves no stray bar', async ({ over, meta }) => {
+    stock([row(1, 1, over as Partial<Row>)])
+    const { wrapper } = await openStock()
+    expect(wrapper.find('[data-car="1"] .stock-row__meta').text()).toBe(meta)
+  })
+
+  test('an empty tab shows its picture and text above the footer', async () => {
+    stock([])
+    const { wrapper } = await openStock()
+    const list = wrapper.find('.stock__list').element
+    const empty = list.querySelector('.stock__empty')!
+    expect(empty.textContent).toContain('没有车辆~~~~')
+    expect(empty.querySelector('.van-empty__image')).not.toBeNull()
+    const footer = [...list.children].find((c) => !c.classList.contains('stock__empty'))!
+    expect(empty.compareDocumentPosition(footer) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy()
   })
 })
 
@@ -278,6 +316,22 @@ describe('taking a car down', () => {
     await typeDeal(wrapper, { price })
     await confirmDeal(wrapper)
     expect(http.last('POST', '/car/lower')!.data).toEqual({ carId: 1, transactionPrice: price, name: '', phone: '', sellType: 1 })
+  })
+
+  test.each([
+    { name: 'the chosen 零售', taps: [0], sellType: 2 },
+    { name: '批发', taps: [1], sellType: 2 },
+    { name: 'either mark twice', taps: [1, 1], sellType: 1 },
+    { name: 'both marks', taps: [0, 1], sellType: 1 },
+  ])('a tap on $name switches the sale kind to the other', async ({ taps, sellType }) => {
+    stock([row(1, 1)])
+    const { wrapper } = await openStock()
+    await openSheetOf(wrapper, 1)
+    await tapItem(wrapper, '下架')
+    await typeDeal(wrapper, { price: '9' })
+    for (const i of taps) await wrapper.findAll('.deal__kind')[i].trigger('click')
+    await confirmDeal(wrapper)
+    expect(http.last('POST', '/car/lower')!.data.sellType).toBe(sellType)
   })
 
   test('records the deal, moves the counts, closes everything and tells the home tab', async () => {

@@ -203,6 +203,8 @@ describe('buying days', () => {
     { days: '2', ok: false },
     { days: '16', ok: false },
     { days: '', ok: false },
+    { days: '3.5', ok: false },
+    { days: '14.9', ok: false },
   ])('$days days: accepted $ok', async ({ days, ok }) => {
     for (const [button, name, text] of [
       ['promote', 'promotionNum', '购买天数至少为 3 - 15 天'],

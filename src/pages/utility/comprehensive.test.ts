@@ -127,6 +127,23 @@ describe('the comprehensive query', () => {
     expect(top()).toEqual({ route: 'pages/utility/Outside/Outside', query: { urls: SECOND, item: '1' } })
   })
 
+  test('with no mask, a double tap on "开始查询" spends one gifted query and a double "确定" buys once', async () => {
+    http.answer('PUT', '/maintenance/use-send', { data: { result: '', msg: '查询中' }, delay: 30 })
+    http.answer('POST', '/maintenance/pay', { data: { orderId: 'C1', info: {} }, delay: 30 })
+    const vm = await open()
+    await withLicence(vm)
+    void vm.querys()
+    void vm.querys()
+    await new Promise((r) => setTimeout(r, 50))
+    await flushPromises()
+    expect(http.sent('PUT', '/maintenance/use-send')).toHaveLength(1)
+    void vm.submitOrder(0)
+    void vm.submitOrder(0)
+    await new Promise((r) => setTimeout(r, 50))
+    await flushPromises()
+    expect(http.sent('POST', '/maintenance/pay')).toHaveLength(1)
+  })
+
   test('every successful row opens the provider page; "样例" opens the sample there', async () => {
     http.answer('POST', '/maintenance/list', { data: { list: [{ resultId: 4, resStatus: 0, carVin: VIN, result: SECOND, originalData: {} }], pages: 1 } })
     await open()

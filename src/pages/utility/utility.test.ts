@@ -10,6 +10,7 @@ import { device, files, http, storage, ui, wechat } from '../../platform/fake'
 import { openPage } from '../../platform/fake/host'
 import { emit, listenerCount, on } from '../../platform/events'
 import { getCurrentPages, navigateBack, navigateTo } from '../../platform/navigation'
+import { hideLoading } from '../../platform/ui'
 
 const stub = (name: string) => defineComponent({ name, render: () => h('div', name) })
 const stubs = {
@@ -131,7 +132,7 @@ describe.each(twins)('the $name page', (twin) => {
   ])('"开始查询" with $name opens the pay dialog', async ({ surplus }) => {
     const { vm } = await open(twin, { surplus })
     if (surplus === undefined) vm.infoData = { configPrice: 30 }
-    vm.querys()
+    await vm.querys()
     await flushPromises()
     expect(vm.payModalShow).toBe(true)
     expect(http.sent('PUT', `${twin.at}/use-send`)).toEqual([])
@@ -141,7 +142,7 @@ describe.each(twins)('the $name page', (twin) => {
     http.answer('PUT', `${twin.at}/use-send`, { data: twin.gifted(REPORT, '') })
     const { vm } = await open(twin)
     ui.log.length = 0
-    vm.querys()
+    await vm.querys()
     await flushPromises()
     expect(http.sent('PUT', `${twin.at}/use-send`).map((r) => r.data)).toEqual([{ vin: VIN, imgUrl: 'https://img.example.com/licence.jpg' }])
     expect(ui.log.slice(0, 2)).toEqual([['loading', '查询中，请等待返回结果'], ['hideLoading']])
@@ -153,17 +154,47 @@ describe.each(twins)('the $name page', (twin) => {
   test('a gifted query without a report address shows its message and opens nothing', async () => {
     http.answer('PUT', `${twin.at}/use-send`, { data: twin.gifted('', '查询中，结果将通过消息通知') })
     const { vm } = await open(twin)
-    vm.querys()
+    await vm.querys()
     await flushPromises()
     expect(toasts()).toEqual(['查询中，结果将通过消息通知'])
     expect(top().route).toBe(twin.route)
     expect(http.sent('POST', `${twin.at}/list`)).toHaveLength(2)
   })
 
+  test('a double tap on "开始查询" spends one gifted query, even when the mask is lifted mid-query', async () => {
+    http.answer('PUT', `${twin.at}/use-send`, { data: twin.gifted('', '查询中'), delay: 30 })
+    const { wrapper } = await open(twin)
+    await wrapper.find('[data-test="query"]').trigger('click')
+    hideLoading()
+    await wrapper.find('[data-test="query"]').trigger('click')
+    await new Promise((r) => setTimeout(r, 50))
+    await flushPromises()
+    expect(http.sent('PUT', `${twin.at}/use-send`)).toHaveLength(1)
+    await wrapper.find('[data-test="query"]').trigger('click')
+    await new Promise((r) => setTimeout(r, 50))
+    expect(http.sent('PUT', `${twin.at}/use-send`)).toHaveLength(2)
+  })
+
+  test('while a purchase and its lookup are out, "确定" and "开始查询" buy nothing more', async () => {
+    http.answer('POST', `${twin.at}/pay`, { data: { orderId: 'P77', info: {} }, delay: 30 })
+    http.answer('GET', `${twin.at}/info/payOrderId`, { data: { result: '' }, delay: 30 })
+    const { vm, wrapper } = await open(twin, { surplus: 0 })
+    await vm.querys()
+    const paid = vm.submitOrder(0)
+    void vm.submitOrder(0)
+    await new Promise((r) => setTimeout(r, 40))
+    await wrapper.find('[data-test="query"]').trigger('click')
+    expect(vm.payModalShow).toBe(false)
+    await paid
+    await flushPromises()
+    expect(http.sent('POST', `${twin.at}/pay`)).toHaveLength(1)
+    expect(http.sent('GET', `${twin.at}/info/payOrderId`)).toHaveLength(1)
+  })
+
   test('a purchase the service refuses keeps the dialog open and looks nothing up', async () => {
     http.answer('POST', `${twin.at}/pay`, { code: 500, msg: '余额不足' })
     const { vm } = await open(twin, { surplus: 0 })
-    vm.querys()
+    await vm.querys()
     await vm.submitOrder(0)
     await flushPromises()
     expect(http.sent('POST', `${twin.at}/pay`).map((r) => r.data)).toEqual([{ vin: VIN, imgUrl: 'https://img.example.com/licence.jpg', type: 0 }])
@@ -182,7 +213,7 @@ describe.each(twins)('the $name page', (twin) => {
     http.answer('POST', `${twin.at}/pay`, { data: { orderId: 'P77', info: { sign: 's', prepayId: 'p', partnerId: 'pa', appId: 'a', packageValue: 'Sign=WXPay', timeStamp: '1', nonceStr: 'n' } } })
     if (lookup) http.answer('GET', `${twin.at}/info/payOrderId`, lookup)
     const { vm } = await open(twin, { surplus: 0 })
-    vm.querys()
+    await vm.querys()
     await vm.submitOrder(type)
     await flushPromises()
     expect(vm.payModalShow).toBe(false)
@@ -229,7 +260,7 @@ describe.each(twins)('the $name page', (twin) => {
     expect([vm.bgimg, vm.cutVinImg, vm.vin, vm.brand]).toEqual([null, null, VIN, '大众'])
     expect([storage.get('bgimg'), storage.get('cutVinImg'), storage.get('vin'), storage.get('brand')]).toEqual([undefined, undefined, VIN, '大众'])
     expect(device.log.filter((e) => e[0] === 'previewImage')).toEqual([])
-    vm.querys()
+    await vm.querys()
     expect(toasts()).toEqual(['请上传行驶证'])
   })
 
@@ -237,7 +268,7 @@ describe.each(twins)('the $name page', (twin) => {
     http.answer('GET', '/cus/vin/record/vin-record/can', { data: 0 })
     http.answer('PUT', `${twin.at}/use-send`, { data: twin.gifted('', '') })
     const { vm } = await open(twin)
-    vm.querys()
+    await vm.querys()
     await flushPromises()
     expect(http.sent('POST', '/share-log').map((r) => r.data.shareType)).toEqual([twin.name === 'maintenance' ? 6 : 5])
     expect(http.sent('PUT', `${twin.at}/use-send`)).toHaveLength(1)
@@ -261,7 +292,7 @@ describe('the maintenance page', () => {
   test('any address with "http" counts as a report address', async () => {
     http.answer('PUT', '/maintenance/use-send', { data: { result: 'https://elsewhere.example.org/r', resultId: 3 } })
     const { vm } = await open(maintenance)
-    vm.querys()
+    await vm.querys()
     await flushPromises()
     expect(top()).toEqual({ route: 'pages/utility/Outside/Outside', query: { urls: 'https://elsewhere.example.org/r', item: '1' } })
   })

@@ -4,7 +4,7 @@ import Salecar from './salecar.vue'
 import { fill, routes, save, sellLead, stub, toasts } from '../leadFixtures'
 import { device, files, http, storage, ui } from '../../../platform/fake'
 import { openPage } from '../../../platform/fake/host'
-import { getCurrentPages, navigateTo } from '../../../platform/navigation'
+import { getCurrentPages, navigateBack, navigateTo } from '../../../platform/navigation'
 
 const ROUTE = 'pages/Collectlist/salecar/salecar'
 const LIST = 'pages/Collectlist/sellCars'
@@ -132,16 +132,17 @@ describe('editing a sell lead', () => {
   })
 
   test.each([
-    { name: 'the number 0', status: 0, call: 'PUT' },
-    { name: 'the text "0"', status: '0', call: 'PUT' },
-    { name: 'an empty status', status: null, call: 'PUT' },
-    { name: 'a closed status', status: 1, call: 'POST' },
-  ])('a loaded status of $name decides the save call', async ({ status, call }) => {
+    { name: 'the number 0', status: 0 },
+    { name: 'the text "0"', status: '0' },
+    { name: 'an empty status', status: null },
+    { name: 'a closed status', status: 1 },
+    { name: 'no status at all', status: undefined },
+  ])('a lead with $name is updated, never created again', async ({ status }) => {
     const { frame } = await openForm({ carId: 201, reply: { code: 200, data: { ...sellLead, sellStatus: status } } })
     http.answer('PUT', '/car/sell/update', { code: 200 })
     http.answer('POST', '/car/sell', { code: 200 })
     await save(frame)
-    expect(http.log.filter((r) => r.method !== 'GET').map((r) => r.method)).toEqual([call])
+    expect(http.log.filter((r) => r.method !== 'GET').map((r) => r.method)).toEqual(['PUT'])
   })
 
   test('a refused update says "修改失败" after the reply', async () => {
@@ -150,6 +151,16 @@ describe('editing a sell lead', () => {
     await save(frame)
     expect(toasts()).toEqual(['该线索已关闭，不能修改', '修改失败'])
     expect(routes().at(-1)).toBe(ROUTE)
+  })
+
+  test('a lead that was read is not read again when the form shows again', async () => {
+    const { vm, frame } = await openForm({ carId: 201 })
+    await fill(frame, { hopePrice: '18' })
+    await navigateTo('/pages/Collectlist/sellCars')
+    await navigateBack()
+    await flushPromises()
+    expect(http.sent('GET', '/car/sell/info')).toHaveLength(1)
+    expect(vm.record.hopePrice).toBe('18')
   })
 
   test('a reply other than 200 is not taken, even with a lead in it', async () => {

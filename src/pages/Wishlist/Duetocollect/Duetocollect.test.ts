@@ -35,6 +35,18 @@ async function open(query = '', right: Record<string, unknown> = held): Promise<
   return w
 }
 
+/** Opens the form on reservation 8, read with `reply`. */
+async function openEdit(reply: Record<string, unknown>): Promise<VueWrapper> {
+  http.answer('GET', '/car/reserve/info', reply)
+  const w = await startHost({ pages })
+  storage.set('cusToken', 'tok-1')
+  http.answer('GET', '/car/reserve/use-time', held)
+  await reLaunch('/pages/Wishlist/Wishlist')
+  await navigateTo('/' + FORM + '?id=8')
+  await flushPromises()
+  return w
+}
+
 /** Fills a new form until it passes every check. */
 async function fill(w: VueWrapper, over: Record<string, unknown> = {}) {
   Object.assign(form().form, { regionCity: '成都', brandSeries: '奥迪', carMileage: '5', carOldBoadTime: 3, ...over })
@@ -195,14 +207,34 @@ describe('editing', () => {
     expect(routes()).toEqual(['pages/Wishlist/Wishlist'])
   })
 
-  test('a record without a bucket shows 不限 and saves it as such; an unknown type highlights none', async () => {
-    http.answer('GET', '/car/reserve/info', { code: 200, data: { ...loaded, carOldBoadTime: null, carType: '房车' } })
-    const w = await startHost({ pages })
-    storage.set('cusToken', 'tok-1')
-    http.answer('GET', '/car/reserve/use-time', held)
-    await reLaunch('/pages/Wishlist/Wishlist')
-    await navigateTo('/' + FORM + '?id=8')
+  test('a reservation that could not be read saves nothing until a later show has read it', async () => {
+    const w = await openEdit({ code: 500, msg: '预定不存在' })
+    await fill(w)
+    await save(w)
+    expect(http.log.filter((r) => r.method !== 'GET')).toEqual([])
+    expect(http.sent('GET', '/car/reserve/use-time')).toEqual([])
+
+    http.answer('GET', '/car/reserve/info', { code: 200, data: loaded })
+    http.answer('PUT', '/car/reserve/update', { code: 200 })
+    await navigateTo('/pages/home/city?city=1')
+    await navigateBack()
     await flushPromises()
+    expect(http.sent('GET', '/car/reserve/info')).toHaveLength(2)
+    await save(w)
+    expect(http.last('PUT', '/car/reserve/update')!.data).toMatchObject({ reserveId: 8 })
+  })
+
+  test('a reservation of no brand limit saves as it is, without choosing the brand again', async () => {
+    const w = await openEdit({ code: 200, data: { ...loaded, brandSeries: null } })
+    expect(w.find('[data-field="brandSeries"] .rsv__value').text()).toBe('')
+    http.answer('PUT', '/car/reserve/update', { code: 200 })
+    await save(w)
+    expect(http.last('PUT', '/car/reserve/update')!.data).toEqual({ ...loaded, brandSeries: null, extra: '' })
+    expect(toasts()).toEqual(['修改成功'])
+  })
+
+  test('a record without a bucket shows 不限 and saves it as such; an unknown type highlights none', async () => {
+    const w = await openEdit({ code: 200, data: { ...loaded, carOldBoadTime: null, carType: '房车' } })
     expect(w.find('.age-bucket').text()).toBe('不限')
     expect(chosen(w, 'carType')).toEqual([])
     http.answer('PUT', '/car/reserve/update', { code: 500, msg: '失败' })
@@ -233,6 +265,7 @@ describe('buying the reservation right', () => {
     { months: '', ok: false },
     { months: '0', ok: false },
     { months: '2', ok: true },
+    { months: '1.5', ok: false },
   ])('$months months: accepted $ok', async ({ months, ok }) => {
     const w = await openMonths()
     expect(w.find('.months__note').text()).toBe('预定收车30元/月')

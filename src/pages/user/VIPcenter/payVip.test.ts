@@ -54,13 +54,14 @@ describe('VIP plans', () => {
   test('a balance purchase says paid, refreshes the stored user and goes back past the centre at once', async () => {
     const { choose, pay } = await openPlans()
     await choose(12)
-    http.answer('GET', '/cus/info', { code: 200, data: { cusId: 4, isVip: 1 }, delay: 50 })
+    // Held long enough that a busy machine still checks the step before the reply lands.
+    http.answer('GET', '/cus/info', { code: 200, data: { cusId: 4, isVip: 1 }, delay: 1000 })
     await pay(0)
     expect(http.last('POST', '/vip/buy')!.data).toEqual({ configId: 12, type: 0 })
     expect(toasts()).toEqual(['支付成功'])
     expect(routes()).toEqual([GATE])
     expect(storage.get('userInfo')).toEqual({ cusId: 4, isVip: 0 })
-    await new Promise((r) => setTimeout(r, 60))
+    await new Promise((r) => setTimeout(r, 1050))
     await flushPromises()
     expect(storage.get('userInfo')).toEqual({ cusId: 4, isVip: 1 })
   })

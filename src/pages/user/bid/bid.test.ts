@@ -38,7 +38,7 @@ describe('cars with bids', () => {
   test('shows each car with its year, mileage, city and price, and no more below', async () => {
     const { wrapper } = await open({ code: 200, data: [row(1), row(2, { interPrice: null, carOldBoadTime: null })] })
     expect(http.sent('GET', '/car/bid/list')).toHaveLength(1)
-    expect(cards(wrapper).map((c) => c.find('.bid-card__meta').text())).toEqual(['2020年|4.2万公里|成都', '年|4.2万公里|成都'])
+    expect(cards(wrapper).map((c) => c.find('.bid-card__meta').text())).toEqual(['2020年|4.2万公里|成都', '4.2万公里|成都'])
     expect(cards(wrapper).map((c) => c.find('.bid-card__price').text())).toEqual(['￥22.8万', '未定价'])
     expect(wrapper.find('.ui-loading').text()).toBe('没有更多内容了')
   })

@@ -90,6 +90,15 @@ describe('the rows', () => {
     expect(r.find('.deposit-car__price').text()).toBe('￥17.3万')
     expect(order(wrapper, 'D3').find('.deposit-car__price').text()).toBe('未定价')
   })
+
+  test.each([
+    { name: 'no first registration', over: { carOldBoadTimeFmt: null }, meta: '2.9万公里 | 成都' },
+    { name: 'no mileage', over: { carMileage: null }, meta: '2021年 | 成都' },
+    { name: 'no city', over: { cityLocation: '' }, meta: '2021年 | 2.9万公里' },
+  ])('an order whose car has $name leaves no stray bar', async ({ over, meta }) => {
+    const { wrapper } = await openOrders([row('D1', 0, over as Partial<DepositOrder>)])
+    expect(order(wrapper, 'D1').find('.deposit-car__meta').text()).toBe(meta)
+  })
 })
 
 describe('loading', () => {
@@ -178,17 +187,35 @@ describe('confirming the outcome', () => {
     expect(vm.modalName === 'Modal').toBe(dialog)
   })
 
-  test('the seller\'s dialog opens before the confirmation answers, and stays when it is refused', async () => {
+  test('the seller\'s dialog opens only once the confirmation is answered 200', async () => {
     const { wrapper, vm } = await openOrders()
-    http.answer('PUT', '/car/deposit/confirm', { code: 500, msg: '当前订单状态不能确认', delay: 30 })
+    http.answer('PUT', '/car/deposit/confirm', { code: 200, delay: 30 })
     await sellerConfirmsSuccess(wrapper)
-    expect(vm.modalName).toBe('Modal')
-    expect(vm.formData.carId).toBe(2)
+    expect(vm.modalName).toBe(null)
     await new Promise((r) => setTimeout(r, 50))
     await flushPromises()
+    expect(vm.modalName).toBe('Modal')
+    expect(vm.formData.carId).toBe(2)
+  })
+
+  test('a refused confirmation shows the service\'s text and opens no deal dialog', async () => {
+    const { wrapper, vm } = await openOrders()
+    http.answer('PUT', '/car/deposit/confirm', { code: 500, msg: '当前订单状态不能确认' })
+    await sellerConfirmsSuccess(wrapper)
     expect(toasts()).toEqual(['当前订单状态不能确认'])
     expect(listQueries()).toHaveLength(2)
-    expect(vm.modalName).toBe('Modal')
+    expect(vm.modalName).toBe(null)
+    expect(wrapper.find('input[name="transactionPrice"]').exists()).toBe(false)
+  })
+
+  test('a second tap while the confirmation is on its way sends it once', async () => {
+    const { wrapper } = await openOrders()
+    http.answer('PUT', '/car/deposit/confirm', { code: 200, delay: 30 })
+    await wrapper.find('[data-order="D1"] .order__success').trigger('click')
+    await wrapper.find('[data-order="D1"] .order__success').trigger('click')
+    await new Promise((r) => setTimeout(r, 50))
+    await flushPromises()
+    expect(http.sent('PUT', '/car/deposit/confirm')).toHaveLength(1)
   })
 
   test('a cancelled question sends nothing', async () => {

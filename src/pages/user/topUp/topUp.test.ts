@@ -24,7 +24,7 @@ async function submit(w: VueWrapper, amount: string) {
 }
 
 describe('checking the amount', () => {
-  test.each(['100', '0.5', '0', '0.50'])('%s is sent as typed', async (amount) => {
+  test.each(['100', '0.5', '0', '0.50', '12.34'])('%s is sent as typed', async (amount) => {
     const { wrapper } = await openTopUp()
     await submit(wrapper, amount)
     expect(http.sent('POST', '/account/topup').map((r) => r.data)).toEqual([{ money: amount, type: 2 }])
@@ -35,6 +35,13 @@ describe('checking the amount', () => {
     { name: 'a negative amount', amount: '-5' },
     { name: 'a text that is no number', amount: 'abc' },
     { name: 'an infinite amount', amount: 'Infinity' },
+    { name: 'an exponent', amount: '1e2' },
+    { name: 'a plus sign', amount: '+5' },
+    { name: 'a blank', amount: ' ' },
+    { name: 'blanks around digits', amount: ' 5 ' },
+    { name: 'three decimals', amount: '1.005' },
+    { name: 'a point without decimals', amount: '5.' },
+    { name: 'a hexadecimal number', amount: '0x10' },
   ])('$name gives 请填写正确的充值金额', async ({ amount }) => {
     const { wrapper } = await openTopUp()
     await submit(wrapper, amount)

@@ -63,6 +63,16 @@ describe('one dealer\'s cars', () => {
     expect(wrapper.find('.dealer__share').exists()).toBe(false)
   })
 
+  test.each([
+    { name: 'no first registration', over: { carOldBoadTime: null }, meta: '4.2万公里|重庆' },
+    { name: 'no mileage', over: { carMieage: '' }, meta: '2017年|重庆' },
+    { name: 'no city', over: { cityLocation: null }, meta: '2017年|4.2万公里' },
+  ])('a row with $name leaves no stray bar', async ({ over, meta }) => {
+    dealerCars([row(1, over)])
+    const { wrapper } = await openList()
+    expect(wrapper.find('[data-car="1"] .dealer-row__meta').text()).toBe(meta)
+  })
+
   test('a dealer without cars shows an empty list over "没有更多内容了"', async () => {
     dealerCars([])
     const { wrapper } = await openList()
