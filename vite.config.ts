@@ -46,6 +46,7 @@ function contentSecurityPolicyMeta(): Plugin {
         serviceIsOwnOrigin: !loadEnv(config.mode, config.envDir || config.root, 'VITE_').VITE_SERVICE_HOST,
         outsideHosts: settings.OUTSIDE_HOSTS,
         pictureHosts: settings.PICTURE_HOSTS,
+        updateHosts: settings.UPDATE_HOSTS,
         pictureUrls: [settings.SHARE_LOGO, settings.SERVICE_QR, settings.LOADING_COVER, settings.LICENCESAMPLEURL, settings.MAP_TILES],
       })
     },

@@ -55,10 +55,19 @@ test.describe('choosers against the stand-in', () => {
     await expect.poll(() => stored(page, 'affiliation')).toBe('遵义')
   })
 
-  test('the map picker searches through the service without tiles and hands back the whole hit', async ({ page, mock }) => {
+  test('the map picker asks for street tiles, and with tiles that do not load still searches and hands back the whole hit', async ({ page, mock }) => {
     void mock
+    // Tests stay offline: every tile fails.
+    const tiles: string[] = []
+    await page.route('https://tile.openstreetmap.org/**', (route) => {
+      tiles.push(route.request().url())
+      return route.abort()
+    })
     await openApp(page, 'pages/map/map?latitude=&longitude=&doorNumber=' + encodeURIComponent('二手车交易'))
     const map = frame(page, 'pages/map/map')
+    await expect(map.locator('.leaflet-control-attribution')).toHaveText('© OpenStreetMap contributors')
+    await expect.poll(() => tiles.length).toBeGreaterThan(0)
+    expect(tiles[0]).toMatch(/^https:\/\/tile\.openstreetmap\.org\/14\/\d+\/\d+\.png$/)
     await expect(map.locator('.map-page__hit').first()).toContainText('成都二手车交易市场')
     await expect(map.locator('.map-page__map')).toHaveCSS('height', '200px')
     await expect(map.locator('.place-map__pin')).toHaveCount(1)

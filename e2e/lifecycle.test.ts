@@ -80,8 +80,39 @@ test.describe('application life cycle', () => {
   test('without a stored sign-in no socket opens and no login status is sent', async ({ page, mock }) => {
     await openApp(page)
     await expect(page.locator('.tab-bar')).toBeVisible()
-    await expect.poll(async () => (await mock.sent('GET', '/appVersion/checkVersion')).length).toBe(2)
+    await expect.poll(async () => (await mock.sent('GET', '/appVersion/getLocationByIp')).length).toBe(1)
     expect((await mock.sockets()).log).toEqual([])
     expect(await mock.sent('POST', '/loginInfo/save')).toEqual([])
+  })
+
+  test.describe('while the service offers a whole package and a hot update', () => {
+    test.beforeEach(async ({ mock }) => {
+      await mock.fault({
+        method: 'GET',
+        path: '/appVersion/checkVersion',
+        code: 200,
+        data: { pkgUrl: 'https://127.0.0.1/download/app.apk', wgtUrl: 'https://127.0.0.1/download/2.7.4.wgt', versionDes: '修复已知问题' },
+      })
+    })
+
+    test('a browser asks nothing, shows no update dialog and stays usable', async ({ page, mock }) => {
+      await openApp(page)
+      await expect.poll(async () => (await mock.sent('GET', '/appVersion/getLocationByIp')).length).toBe(1)
+      await page.locator('.tab-bar .tab-bar__item').nth(1).click()
+      await expect(page.locator('[data-route="pages/home/lookCar"]')).toBeVisible()
+      await expect(page.getByText('发现新版本')).toHaveCount(0)
+      await expect(page.getByText('升级提示')).toHaveCount(0)
+      expect(await mock.sent('GET', '/appVersion/checkVersion')).toEqual([])
+    })
+
+    test('a share visitor sees the shared cars and no "发现新版本"', async ({ page, mock }) => {
+      await page.addInitScript(() => localStorage.setItem('shareParams', JSON.stringify({ nickName: '老访客', avatarUrl: '' })))
+      await openApp(page, 'pages/share/share?type=3&shareIds=2,1&cusId=1')
+      await expect(page.locator('.page-frame[data-route="pages/share/share"] .share-row')).toHaveCount(2)
+      await expect.poll(async () => (await mock.sent('GET', '/appVersion/getLocationByIp')).length).toBe(1)
+      await expect(page.locator('.van-dialog')).toHaveCount(0)
+      await expect(page.getByText('发现新版本')).toHaveCount(0)
+      expect(await mock.sent('GET', '/appVersion/checkVersion')).toEqual([])
+    })
   })
 })

@@ -6,6 +6,7 @@ import { device, files, http, push, runtime, socket, storage, ui } from './platf
 import { consoleLines } from './platform/fake/secrets'
 import { appHide, appShow, tabBadges } from './platform/navigation'
 import { installAppHooks } from './platform/boot'
+import { UPDATE_HOSTS } from './config'
 
 const user = { cusId: 5, cusNick: '老王' }
 const launch = () => (App as { onLaunch: () => void }).onLaunch()
@@ -23,7 +24,8 @@ afterEach(() => {
 const versionChecks = () => http.sent('GET', '/appVersion/checkVersion').map((r) => r.query.updateType)
 
 describe('the update check at launch', () => {
-  const whole = { code: 200, data: { pkgUrl: 'https://dl.example.com/app-2.8.0.apk' } }
+  const PKG = `https://${UPDATE_HOSTS[0]}/download/app-2.8.0.apk`
+  const whole = { code: 200, data: { pkgUrl: PKG } }
   const hot = { code: 200, data: { wgtUrl: 'https://dl.example.com/2.7.4.wgt', versionDes: '修复已知问题' } }
   const none = { code: 200, data: null }
 
@@ -31,30 +33,29 @@ describe('the update check at launch', () => {
     {
       name: 'a whole package on Android downloads, installs and offers a restart',
       os: 'Android', canInstall: true, replies: [whole], modals: [true, true], checks: ['1'],
-      runtime: [['install', 'local://app-2.8.0.apk'], ['restart']], downloads: ['https://dl.example.com/app-2.8.0.apk'],
+      runtime: [['install', 'local://app-2.8.0.apk'], ['restart']], downloads: [PKG],
     },
     {
       name: 'a whole package on another system opens in the system',
       os: 'iOS', canInstall: true, replies: [whole], modals: [true], checks: ['1'],
-      runtime: [['openURL', 'https://dl.example.com/app-2.8.0.apk']], downloads: [],
+      runtime: [['openURL', PKG]], downloads: [],
     },
     {
-      name: 'a whole package in the web build opens in the system, also on Android',
+      name: 'a whole package on an Android phone that cannot install opens in the system',
       os: 'Android', canInstall: false, replies: [whole], modals: [true], checks: ['1'],
-      runtime: [['openURL', 'https://dl.example.com/app-2.8.0.apk']], downloads: [],
+      runtime: [['openURL', PKG]], downloads: [],
     },
     {
       name: 'a declined whole package asks for no hot update',
       os: 'Android', canInstall: true, replies: [whole], modals: [false], checks: ['1'], runtime: [], downloads: [],
     },
     {
-      name: 'a hot update downloads and installs after its dialog',
-      os: 'Android', canInstall: true, replies: [none, hot], modals: [true, false], checks: ['1', '0'],
-      runtime: [['install', 'local://2.7.4.wgt']], downloads: ['https://dl.example.com/2.7.4.wgt'],
+      name: 'a hot update shows no dialog, downloads nothing and leaves the app usable',
+      os: 'Android', canInstall: true, replies: [none, hot], modals: [], checks: ['1', '0'], runtime: [], downloads: [],
     },
     {
-      name: 'a hot update in the web build reloads the app after its dialog',
-      os: 'iOS', canInstall: false, replies: [none, hot], modals: [true], checks: ['1', '0'], runtime: [['restart']], downloads: [],
+      name: 'a hot update on another system shows nothing either',
+      os: 'iOS', canInstall: false, replies: [none, hot], modals: [], checks: ['1', '0'], runtime: [], downloads: [],
     },
     {
       name: 'no update asks twice and shows nothing',
@@ -90,20 +91,48 @@ describe('the update check at launch', () => {
     expect(sent).toEqual([{ ...props, updateType: '1' }, { ...props, updateType: '0' }])
   })
 
-  test('the dialogs: "升级提示" with both buttons, "发现新版本" with the description and no cancel, "更新完成" with "重启"', async () => {
+  test('the dialogs: "升级提示" with both buttons, then "更新完成" with "重启"', async () => {
     http.answerOnce('GET', '/appVersion/checkVersion', whole)
-    launch()
-    await flushPromises()
-    http.answerOnce('GET', '/appVersion/checkVersion', { code: 200, data: null })
-    http.answerOnce('GET', '/appVersion/checkVersion', hot)
     launch()
     await flushPromises()
     expect(ui.modals).toEqual([
       { title: '升级提示', content: '发现新版本', showCancel: true, confirmText: '确定', cancelText: '取消' },
       { title: '更新完成', content: '更新成功，确定现在重启应用吗？', showCancel: true, confirmText: '重启', cancelText: '取消', confirmColor: '#EE8F57' },
-      { title: '发现新版本', content: '修复已知问题', showCancel: false, confirmText: '确定', cancelText: '取消' },
-      { title: '更新完成', content: '更新成功，确定现在重启应用吗？', showCancel: true, confirmText: '重启', cancelText: '取消', confirmColor: '#EE8F57' },
     ])
+  })
+
+  test('a hot update offer is only logged', async () => {
+    http.answerOnce('GET', '/appVersion/checkVersion', none)
+    http.answerOnce('GET', '/appVersion/checkVersion', hot)
+    launch()
+    await flushPromises()
+    expect(consoleLines()).toContain('[app] a hot update was offered; this build takes none')
+  })
+
+  test('in a browser there is no installed app: nothing is asked and nothing shows', async () => {
+    runtime.state.shell = false
+    http.answer('GET', '/appVersion/checkVersion', whole)
+    launch()
+    await flushPromises()
+    expect(versionChecks()).toEqual([])
+    expect(ui.modals).toEqual([])
+  })
+
+  test.each([
+    { name: 'plain http on the service host', url: `http://${UPDATE_HOSTS[0]}/download/app.apk` },
+    { name: 'https on an unlisted host', url: 'https://dl.example.com/app.apk' },
+    { name: 'a host that only ends like the listed one', url: `https://evil-${UPDATE_HOSTS[0]}/app.apk` },
+    { name: 'no address at all', url: 'javascript:alert(1)' },
+  ])('a whole package from $name is refused: no dialog, no download, on to the hot-update question', async ({ url }) => {
+    http.answerOnce('GET', '/appVersion/checkVersion', { code: 200, data: { pkgUrl: url } })
+    ui.answerModal(true)
+    launch()
+    await flushPromises()
+    expect(ui.modals).toEqual([])
+    expect(files.downloads).toEqual([])
+    expect(runtime.log).toEqual([])
+    expect(versionChecks()).toEqual(['1', '0'])
+    expect(consoleLines()).toContain('[app] refused an update package that is not https on a listed host')
   })
 
   test('the loading texts of a download, hidden once the download ends; cancelling the restart hides it', async () => {
@@ -188,7 +217,6 @@ describe('coming to the front', () => {
       { name: 'a geocoded "成都市" is stored as "成都"', address: { city: '成都市' }, city: '成都' },
       { name: 'only the first "市" goes', address: { city: '市中市' }, city: '中市' },
       { name: 'a city without "市" is stored unchanged', address: { city: '重庆' }, city: '重庆' },
-      { name: 'a position without an address stores nothing', address: undefined, city: '旧城' },
     ])('on Android: $name', async ({ address, city }) => {
       storage.set('currentCity', '旧城')
       device.state.position = { latitude: 30.66, longitude: 104.06, address }
@@ -197,6 +225,19 @@ describe('coming to the front', () => {
       expect(device.locationAsks).toEqual([{ type: 'wgs84', geocode: true }])
       expect(storage.get('currentCity')).toBe(city)
       expect(http.sent('GET', '/appVersion/getLocationByIp')).toEqual([])
+    })
+
+    test.each([
+      { name: 'without an address', address: undefined },
+      { name: 'with an address but no city name', address: { province: '四川省' } },
+    ])('on Android a position $name takes the city from the service', async ({ address }) => {
+      storage.set('currentCity', '旧城')
+      device.state.position = { latitude: 30.66, longitude: 104.06, address }
+      appShow()
+      await flushPromises()
+      expect(device.locationAsks).toEqual([{ type: 'wgs84', geocode: true }])
+      expect(http.sent('GET', '/appVersion/getLocationByIp')).toHaveLength(1)
+      expect(storage.get('currentCity')).toBe('绵阳')
     })
 
     test('on Android a failed position keeps the city and logs', async () => {

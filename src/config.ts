@@ -74,8 +74,11 @@ export const DEMOREPORTURL = setting(
 )
 /** Sample driving-licence picture shown while no licence photo is set. */
 export const LICENCESAMPLEURL = setting('VITE_LICENCE_SAMPLE_URL', `${secure ? 'https' : 'http'}://${SERVICE_HOST}/h5/static/licence-sample.png`)
-/** Map tiles of the place picker. */
-export const MAP_TILES = setting('VITE_MAP_TILES', '')
+const OSM_TILES = 'https://tile.openstreetmap.org/{z}/{x}/{y}.png'
+/** Tile address template of the place picker's map: OpenStreetMap's standard tiles by default. */
+export const MAP_TILES = setting('VITE_MAP_TILES', OSM_TILES)
+/** The credit the tiles ask for, shown as text on the map; OpenStreetMap's for its own tiles. */
+export const MAP_ATTRIBUTION = setting('VITE_MAP_ATTRIBUTION', MAP_TILES === OSM_TILES ? '© OpenStreetMap contributors' : '')
 /** Initial password the service gives new staff accounts; the app only names it. */
 export const STAFF_INITIAL_PASSWORD = setting('VITE_STAFF_INITIAL_PASSWORD', '123456')
 
@@ -90,6 +93,12 @@ export const OUTSIDE_HOSTS = setting(
   'VITE_OUTSIDE_HOSTS',
   'violation.example.com,report.example.com,report-api.example.com,pay.example.com,push.example.com,platform.example.com',
 )
+  .split(',')
+  .map((h) => h.trim())
+  .filter(Boolean)
+
+/** Host names a whole update package may be fetched from (https only); the service's by default. */
+export const UPDATE_HOSTS = setting('VITE_UPDATE_HOSTS', SERVICE_HOST.replace(/:\d+$/, '').replace(/^\[|\]$/g, ''))
   .split(',')
   .map((h) => h.trim())
   .filter(Boolean)

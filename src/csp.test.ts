@@ -7,6 +7,7 @@ const base: PolicySettings = {
   serviceIsOwnOrigin: false,
   outsideHosts: ['report.example.com'],
   pictureHosts: [],
+  updateHosts: ['api.lilan.example'],
   pictureUrls: [],
 }
 
@@ -23,7 +24,7 @@ describe('the content security policy', () => {
     },
     {
       name: 'the service on our own origin: nothing beyond it',
-      settings: { ...base, serviceUrl: 'http://127.0.0.1:8080/api-app', socketUrl: 'ws://127.0.0.1:8080/websocket', serviceIsOwnOrigin: true, pictureUrls: ['http://127.0.0.1:8080/h5/static/logo.png'] },
+      settings: { ...base, serviceUrl: 'http://127.0.0.1:8080/api-app', socketUrl: 'ws://127.0.0.1:8080/websocket', serviceIsOwnOrigin: true, updateHosts: ['127.0.0.1'], pictureUrls: ['http://127.0.0.1:8080/h5/static/logo.png'] },
       connect: "connect-src 'self' blob:",
       img: "img-src 'self' data: blob:",
       frame: "frame-src https://report.example.com 'self'",
@@ -33,6 +34,13 @@ describe('the content security policy', () => {
       settings: { ...base, pictureHosts: ['img.lilan.example'], pictureUrls: ['https://cdn.example.net/logo.png', 'https://{s}.tile.openstreetmap.org/{z}/{x}/{y}.png', ''] },
       connect: "connect-src 'self' blob: https://api.lilan.example wss://api.lilan.example https://img.lilan.example",
       img: "img-src 'self' data: blob: https://api.lilan.example https://img.lilan.example https://cdn.example.net https://*.tile.openstreetmap.org",
+      frame: 'frame-src https://report.example.com https://api.lilan.example/proxy https://api.lilan.example/proxy/',
+    },
+    {
+      name: 'update packages from a download host of their own',
+      settings: { ...base, updateHosts: ['api.lilan.example', 'download.lilan.example'] },
+      connect: "connect-src 'self' blob: https://api.lilan.example wss://api.lilan.example https://download.lilan.example",
+      img: "img-src 'self' data: blob: https://api.lilan.example",
       frame: 'frame-src https://report.example.com https://api.lilan.example/proxy https://api.lilan.example/proxy/',
     },
     {

@@ -14,6 +14,8 @@ export interface PolicySettings {
   outsideHosts: string[]
   /** Hosts besides the service whose pictures the app shows (https only). */
   pictureHosts: string[]
+  /** Hosts a whole update package is downloaded from (https only). */
+  updateHosts: string[]
   /** Picture addresses named by settings (share logo, QR, loading cover...), and the map's tile address template. */
   pictureUrls: string[]
 }
@@ -39,13 +41,16 @@ export function contentSecurityPolicy(s: PolicySettings): string {
   const service = s.serviceIsOwnOrigin ? null : builtService
   const socket = s.serviceIsOwnOrigin ? null : originOf(s.socketUrl)
   const https = (host: string) => `https://${host}`
-  // A picture on the service is covered by the service's own source ('self' when it is ours).
+  // A picture or package on the service is covered by the service's own source ('self' when it is ours).
   const pictures = s.pictureUrls.map(originOf).filter((origin) => origin !== builtService)
+  const serviceName = builtService ? new URL(builtService).hostname : ''
+  const updates = s.updateHosts.filter((host) => !s.serviceIsOwnOrigin || host !== serviceName).map(https)
   const directives: Array<[string, string[]]> = [
     ['default-src', ["'self'"]],
     ['script-src', ["'self'"]],
-    // Uploads read the chosen photo back from its blob: address; saved pictures are downloaded.
-    ['connect-src', unique(["'self'", 'blob:', service, socket, ...s.pictureHosts.map(https)])],
+    // Uploads read the chosen photo back from its blob: address; saved pictures and update
+    // packages are downloaded.
+    ['connect-src', unique(["'self'", 'blob:', service, socket, ...s.pictureHosts.map(https), ...updates])],
     ['img-src', unique(["'self'", 'data:', 'blob:', service, ...s.pictureHosts.map(https), ...pictures])],
     // Vue and Vant set styles on elements.
     ['style-src', ["'self'", "'unsafe-inline'"]],

@@ -5,13 +5,16 @@ import { App } from '@capacitor/app'
 import { Device } from '@capacitor/device'
 import { Network } from '@capacitor/network'
 import { Geolocation } from '@capacitor/geolocation'
-import { Camera, CameraResultType, CameraSource } from '@capacitor/camera'
+import { Camera } from '@capacitor/camera'
+import { Browser } from '@capacitor/browser'
+import { Badge } from '@capawesome/capacitor-badge'
 import { PushNotifications } from '@capacitor/push-notifications'
 import { useDevice, browserDevice } from './device'
 import { useRuntime } from './runtime'
 import { usePush, type PushMessage } from './push'
 import { useWechat, type ShareOptions, type WechatUser, type WechatUserInfo } from './wechat'
-import { appHide, appShow, getCurrentPages, navigateBack } from './navigation'
+import { appHide, appShow } from './navigation'
+import { backKey, iconBadge, inAppBrowser, photoChooser } from './shell'
 import { APP_ID, CHANNEL, VERSION, VERSION_CODE, wechat as wechatConfig } from '../config'
 
 /** The app's own WeChat bridge, written in the native projects. */
@@ -38,10 +41,7 @@ export async function installNative(): Promise<void> {
   const platform = Capacitor.getPlatform()
 
   App.addListener('appStateChange', ({ isActive }) => (isActive ? appShow() : appHide()))
-  App.addListener('backButton', () => {
-    if (getCurrentPages().length > 1) void navigateBack()
-    else void App.minimizeApp()
-  })
+  App.addListener('backButton', backKey(() => App.minimizeApp()))
 
   useDevice({
     async getNetworkType() {
@@ -53,23 +53,9 @@ export async function installNative(): Promise<void> {
       const p = await Geolocation.getCurrentPosition({ timeout: 10000 })
       return { latitude: p.coords.latitude, longitude: p.coords.longitude }
     },
-    async chooseImage({ count, sourceType }) {
-      const cameraOnly = sourceType?.length === 1 && sourceType[0] === 'camera'
-      const paths: string[] = []
-      if (cameraOnly || count === 1) {
-        const photo = await Camera.getPhoto({
-          resultType: CameraResultType.Uri,
-          source: cameraOnly ? CameraSource.Camera : sourceType?.includes('camera') ? CameraSource.Prompt : CameraSource.Photos,
-          quality: 90,
-        })
-        if (photo.webPath) paths.push(photo.webPath)
-      } else {
-        const picked = await Camera.pickImages({ limit: count, quality: 90 })
-        for (const p of picked.photos) paths.push(p.webPath)
-      }
-      const tempFiles = await Promise.all(paths.map(async (path) => ({ path, size: await sizeOf(path) })))
-      return { tempFilePaths: paths, tempFiles }
-    },
+    // The phone gives a position only; the city then comes from the service, as in a browser.
+    canGeocode: () => false,
+    chooseImage: photoChooser(Camera, sizeOf),
   })
 
   useRuntime({
@@ -84,6 +70,10 @@ export async function installNative(): Promise<void> {
     openURL: (url) => {
       if (/^https:\/\//i.test(url)) globalThis.open(url, '_system')
     },
+    isShell: () => true,
+    canOpenInApp: () => true,
+    openInApp: inAppBrowser(Browser),
+    setBadgeNumber: iconBadge(Badge),
   })
 
   let clientId = ''

@@ -17,8 +17,11 @@ import {
   removeTabBarBadge,
   pageScrollTo,
   measureElement,
+  pressBack,
+  holdBack,
 } from './navigation'
 import { startHost } from './fake/host'
+import { consoleLines } from './fake/secrets'
 import type { RouteRecord } from '../pages'
 
 const calls: string[] = []
@@ -56,6 +59,7 @@ const routes: RouteRecord[] = [
   { path: 'pages/a/b', title: 'B' },
   { path: 'pages/c/c', title: 'C', pullDown: true },
   { path: 'pages/unbuilt/unbuilt', title: 'Unbuilt' },
+  { path: 'pages/k/keeper', title: 'Keeper' },
 ]
 const tabs = ['pages/t/home', 'pages/t/other']
 const pages = {
@@ -64,6 +68,14 @@ const pages = {
   'pages/a/a': page('a'),
   'pages/a/b': page('b'),
   'pages/c/c': page('c'),
+  // Keeps itself on a back while its `keep` is set.
+  'pages/k/keeper': page('keeper', {
+    data: () => ({ count: 0, keep: true }),
+    onBackPress(this: { keep: boolean }) {
+      calls.push('keeper.onBackPress')
+      return this.keep
+    },
+  }),
 }
 
 async function start() {
@@ -260,6 +272,67 @@ describe('navigation stack', () => {
     const both = Promise.all([navigateTo('/pages/a/a'), navigateTo('/pages/a/b')])
     await both
     expect(routesOf()).toEqual(['pages/t/home', 'pages/a/a', 'pages/a/b'])
+  })
+})
+
+describe('the back key', () => {
+  const topVm = () => getCurrentPages().at(-1)!.$vm
+
+  test.each([
+    { name: 'a page with nothing open goes back', open: '/pages/a/a', result: 'back', stack: ['pages/t/home'], calls: ['a.onUnload', 'home.onShow'] },
+    { name: 'a page whose onBackPress returns true stays', open: '/pages/k/keeper', result: 'kept', stack: ['pages/t/home', 'pages/k/keeper'], calls: ['keeper.onBackPress'] },
+    { name: 'the first page of the stack stays and says so', open: null, result: 'none', stack: ['pages/t/home'], calls: [] },
+  ])('$name', async ({ open, result, stack: expected, calls: expectedCalls }) => {
+    await start()
+    if (open) await navigateTo(open)
+    calls.length = 0
+    expect(await pressBack()).toBe(result)
+    expect(routesOf()).toEqual(expected)
+    expect(calls).toEqual(expectedCalls)
+  })
+
+  test('what the page holds closes first, newest first, without asking the page; then the page goes back', async () => {
+    await start()
+    await navigateTo('/pages/k/keeper')
+    ;(topVm() as any).keep = false
+    const closed: string[] = []
+    holdBack(topVm(), () => closed.push('sheet'))
+    holdBack(topVm(), () => closed.push('dialog'))
+    calls.length = 0
+    expect(await pressBack()).toBe('kept')
+    expect(await pressBack()).toBe('kept')
+    expect(closed).toEqual(['dialog', 'sheet'])
+    expect(calls).toEqual([])
+    expect(await pressBack()).toBe('back')
+    expect(routesOf()).toEqual(['pages/t/home'])
+  })
+
+  test('a released hold closes nothing', async () => {
+    await start()
+    await navigateTo('/pages/a/a')
+    const closed: string[] = []
+    const release = holdBack(topVm(), () => closed.push('sheet'))
+    release()
+    expect(await pressBack()).toBe('back')
+    expect(closed).toEqual([])
+  })
+
+  test('the title bar\'s arrow goes through the same hook', async () => {
+    const wrapper = await start()
+    await navigateTo('/pages/k/keeper')
+    calls.length = 0
+    await wrapper.find('[data-route="pages/k/keeper"] .van-nav-bar__left').trigger('click')
+    await flushPromises()
+    expect(calls).toEqual(['keeper.onBackPress'])
+    expect(routesOf()).toEqual(['pages/t/home', 'pages/k/keeper'])
+  })
+
+  test('a hook that throws is logged and the page goes back', async () => {
+    await startHost({ routes, tabs, pages: { ...pages, 'pages/a/a': page('a', { onBackPress: () => { throw new Error('boom') } }) } })
+    await switchTab('/pages/t/home')
+    await navigateTo('/pages/a/a')
+    expect(await pressBack()).toBe('back')
+    expect(consoleLines().some((l) => l.includes('[page] pages/a/a onBackPress failed'))).toBe(true)
   })
 })
 

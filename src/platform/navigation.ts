@@ -7,7 +7,7 @@ import { afterNextPaint } from './frame'
 
 export type Query = Record<string, string>
 
-export const PAGE_HOOKS = ['onLoad', 'onShow', 'onHide', 'onUnload', 'onPullDownRefresh', 'onReachBottom', 'onPageScroll'] as const
+export const PAGE_HOOKS = ['onLoad', 'onShow', 'onHide', 'onUnload', 'onPullDownRefresh', 'onReachBottom', 'onPageScroll', 'onBackPress'] as const
 export type PageHook = (typeof PAGE_HOOKS)[number]
 
 export type PageLoader = () => Promise<{ default: Component } | Component>
@@ -129,13 +129,17 @@ function report(route: string, hook: string, err: unknown): void {
   console.error(`[page] ${route} ${hook} failed`, err)
 }
 
+/** The functions a page has for a hook, mixins' first. */
+function hooksOf(vm: ComponentPublicInstance | null, hook: PageHook): Array<(...a: unknown[]) => unknown> {
+  const fns = vm ? (vm.$options as Record<string, unknown>)[hook] : null
+  return (Array.isArray(fns) ? fns : fns ? [fns] : []) as Array<(...a: unknown[]) => unknown>
+}
+
 /** Calls a page hook; a throw or rejection is logged and never stops the stack. */
 export function callHook(entry: PageEntry, hook: PageHook, ...args: unknown[]): void {
   const vm = entry.instance
   if (!vm) return
-  const fns = (vm.$options as Record<string, unknown>)[hook]
-  const list = (Array.isArray(fns) ? fns : fns ? [fns] : []) as Array<(...a: unknown[]) => unknown>
-  for (const fn of list) {
+  for (const fn of hooksOf(vm, hook)) {
     try {
       const result = fn.apply(vm, args)
       if (result && typeof (result as Promise<unknown>).then === 'function') {
@@ -292,13 +296,94 @@ function back(delta: number): boolean {
   return true
 }
 
-export function navigateBack(options: { delta?: number } = {}): Promise<boolean> {
+/** Goes back and takes the address bar's history along. */
+function backWithHistory(delta: number): boolean {
+  const before = stack.value.length
+  const moved = back(delta)
+  if (moved) syncHistory('back', before - stack.value.length)
+  return moved
+}
+
+// ---- the back key ----
+
+/** Closers of what is open on a page and closes before the page goes back (a share sheet). */
+const backHolds = new WeakMap<PageEntry, Array<() => void>>()
+
+/** A page or a component drawn in one. */
+type Drawn = { $parent: ComponentPublicInstance | null }
+
+/** The stack entry of a page, or of the page a component is drawn in. */
+function pageEntryOf(vm: Drawn): PageEntry | undefined {
+  const entries = [...stack.value, ...tabPages.value.values()]
+  for (let at: Drawn | null = vm; at; at = at.$parent) {
+    const found = entries.find((e) => (e.instance as Drawn | null) === at)
+    if (found) return found
+  }
+  return undefined
+}
+
+/**
+ * Something a component opened on its page (a sheet) holds the back: the next back closes it
+ * and the page stays. Returns the release, to call when it closes by other means.
+ */
+export function holdBack(vm: Drawn, close: () => void): () => void {
+  const entry = pageEntryOf(vm)
+  if (!entry) return () => {}
+  const holds = backHolds.get(entry) ?? []
+  holds.push(close)
+  backHolds.set(entry, holds)
+  return () => {
+    const at = holds.indexOf(close)
+    if (at >= 0) holds.splice(at, 1)
+  }
+}
+
+/** Goes back one page when the page a component is drawn in is still the top page. */
+export function leavePageOf(vm: Drawn): Promise<boolean> {
   return serial(async () => {
-    const before = stack.value.length
-    const moved = back(options.delta ?? 1)
-    if (moved) syncHistory('back', before - stack.value.length)
-    return moved
+    const entry = pageEntryOf(vm)
+    return !!entry && entry === top() && backWithHistory(1)
   })
+}
+
+/** Whether the top page keeps itself on a back: what it holds closes first, then its onBackPress. */
+function keepsOnBack(entry: PageEntry | undefined): boolean {
+  if (!entry) return false
+  const close = backHolds.get(entry)?.pop()
+  if (close) {
+    try {
+      close()
+    } catch (err) {
+      report(entry.path, 'back hold', err)
+    }
+    return true
+  }
+  const vm = entry.instance
+  let kept = false
+  for (const fn of hooksOf(vm, 'onBackPress')) {
+    try {
+      if (fn.call(vm) === true) kept = true
+    } catch (err) {
+      report(entry.path, 'onBackPress', err)
+    }
+  }
+  return kept
+}
+
+/**
+ * The back key of the phone, the title bar's arrow and (through the address bar's history) the
+ * browser's back button: the top page may keep itself (`onBackPress` returning true, or an open
+ * sheet that closes), otherwise it goes back one page. 'none' at the bottom of the stack.
+ */
+export function pressBack(): Promise<'kept' | 'back' | 'none'> {
+  return serial(async () => {
+    if (keepsOnBack(top())) return 'kept'
+    return backWithHistory(1) ? 'back' : 'none'
+  })
+}
+
+export function navigateBack(options: { delta?: number } = {}): Promise<boolean> {
+  return serial(async () => backWithHistory(options.delta ?? 1))
 }
 
 async function showTab(path: string): Promise<boolean> {
@@ -506,6 +591,11 @@ export async function startApp(entryPath: string, options: { history?: boolean }
       }
       historyDepth = Math.max(0, historyDepth - 1)
       void serial(async () => {
+        // The browser has left the page's entry; a page that stays gets one again.
+        if (keepsOnBack(top())) {
+          syncHistory('push')
+          return
+        }
         back(1)
         syncHistory('replace')
       })

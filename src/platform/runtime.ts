@@ -11,6 +11,8 @@ export interface AppInfo {
 
 export interface RuntimeApi {
   getAppInfo(): AppInfo
+  /** Whether this is the installed app (the phone shell), not a page in a browser. */
+  isShell(): boolean
   /** "Android", "iOS" or the browser's system name. */
   osName(): string
   /** Whether this runtime can install a downloaded package (the web build runs no downloaded code). */
@@ -19,6 +21,10 @@ export interface RuntimeApi {
   installPackage(path: string): Promise<void>
   restart(): void
   openURL(url: string): void
+  /** Whether outside pages open in an in-app browser (the shell) instead of a frame. */
+  canOpenInApp(): boolean
+  /** Opens an outside https page in the in-app browser; resolves when the user has closed it. */
+  openInApp(url: string): Promise<void>
   setBadgeNumber(n: number): void
 }
 
@@ -41,6 +47,7 @@ function browserOs(): string {
 
 export const browserRuntime: RuntimeApi = {
   getAppInfo: () => ({ appid: APP_ID, version: VERSION, versionCode: VERSION_CODE, channel: CHANNEL }),
+  isShell: () => false,
   osName: browserOs,
   canInstall: () => false,
   async installPackage() {
@@ -56,6 +63,10 @@ export const browserRuntime: RuntimeApi = {
     }
     globalThis.open(url, '_blank', 'noopener,noreferrer')
   },
+  canOpenInApp: () => false,
+  async openInApp() {
+    throw new Error('openInApp:fail the web build frames outside pages')
+  },
   setBadgeNumber(n) {
     const nav = globalThis.navigator as Navigator & { setAppBadge?: (n: number) => Promise<void>; clearAppBadge?: () => Promise<void> }
     if (n > 0) void nav?.setAppBadge?.(n).catch(() => {})
@@ -70,9 +81,12 @@ export function useRuntime(api: Partial<RuntimeApi> | null): void {
 }
 
 export const getAppInfo = () => current.getAppInfo()
+export const isShell = () => current.isShell()
 export const osName = () => current.osName()
 export const canInstall = () => current.canInstall()
 export const installPackage = (path: string) => current.installPackage(path)
 export const restart = () => current.restart()
 export const openURL = (url: string) => current.openURL(url)
+export const canOpenInApp = () => current.canOpenInApp()
+export const openInApp = (url: string) => current.openInApp(url)
 export const setBadgeNumber = (n: number) => current.setBadgeNumber(n)

@@ -1,5 +1,8 @@
 import { describe, expect, test } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
+import { defineComponent, h } from 'vue'
+import { getCurrentPages, navigateTo, pressBack, switchTab } from '../../platform/navigation'
+import { startHost } from '../../platform/fake/host'
 import OwnShare from './own-share.vue'
 import { ui, wechat } from '../../platform/fake'
 import { consoleLines } from '../../platform/fake/secrets'
@@ -85,5 +88,40 @@ describe('ownShare', () => {
     expect(w.emitted('shareFail')?.[0][0]).toBeInstanceOf(Error)
     expect(w.emitted('shareSuccess')).toBeUndefined()
     expect(isOpen()).toBe(true)
+  })
+})
+
+describe('the back key on a page with the sheet', () => {
+  const SHEET_PAGE = 'pages/vehicleDetails/vehicleDetail'
+  const Home = defineComponent({ render: () => h('div') })
+  const SheetPage = defineComponent({ components: { OwnShare }, render: () => h(OwnShare, { ref: 'share', ...card }) })
+
+  async function sheetOnTop() {
+    await startHost({ pages: { 'pages/home/index': Home, [SHEET_PAGE]: SheetPage } })
+    await switchTab('/pages/home/index')
+    await navigateTo('/' + SHEET_PAGE)
+    await flushPromises()
+    const sheet = (getCurrentPages().at(-1)!.$vm.$refs.share as any)
+    return sheet as { open: () => void; cancel: () => void; show: boolean }
+  }
+  const routes = () => getCurrentPages().map((p) => p.route)
+
+  test('an open sheet closes and the page stays; the next back leaves the page', async () => {
+    const sheet = await sheetOnTop()
+    sheet.open()
+    await flushPromises()
+    expect(await pressBack()).toBe('kept')
+    expect(sheet.show).toBe(false)
+    expect(routes()).toEqual(['pages/home/index', SHEET_PAGE])
+    expect(await pressBack()).toBe('back')
+    expect(routes()).toEqual(['pages/home/index'])
+  })
+
+  test('a sheet closed by "取消分享" holds the back no more', async () => {
+    const sheet = await sheetOnTop()
+    sheet.open()
+    await flushPromises()
+    sheet.cancel()
+    expect(await pressBack()).toBe('back')
   })
 })

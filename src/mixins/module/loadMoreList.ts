@@ -1,6 +1,6 @@
 // Paged lists: page after page from the page's wrapper, page 1 again on a pull-down, the next
 // page on reaching the bottom, and the footer state for UiLoading.
-import { defineComponent } from 'vue'
+import { defineComponent, type InjectionKey } from 'vue'
 import { stopPullDownRefresh } from '../../platform/navigation'
 
 /** The footer states UiLoading draws. */
@@ -17,11 +17,17 @@ export interface PagedReply {
 
 export type PagedRequest = (params: Record<string, any>) => Promise<PagedReply>
 
+/** How a list footer under this list asks again for the page that failed. */
+export const RETRY_LIST: InjectionKey<() => void> = Symbol('retryList')
+
 /** Which request a vm is waiting for, so that older replies are dropped. */
 const latest = new WeakMap<object, number>()
 let serial = 0
 
 export const loadMoreList = defineComponent({
+  provide() {
+    return { [RETRY_LIST]: () => this.retryList() }
+  },
   data() {
     return {
       currentPage: 1,
@@ -40,6 +46,10 @@ export const loadMoreList = defineComponent({
     }
   },
   methods: {
+    /** Asks again for the page that failed; nothing while a page is on its way or none failed. */
+    retryList() {
+      if (!this.listLoading && this.failedPage) void this.getList(this.failedPage)
+    },
     /**
      * Loads one page. Resolves true when its reply was applied, false when it failed, had no list
      * or was overtaken by a newer request; returns false at once without a wrapper.

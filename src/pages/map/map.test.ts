@@ -7,6 +7,8 @@ import { http, storage, ui } from '@/platform/fake'
 import { appHide, appShow, buildUrl, getCurrentPages, navigateBack, navigateTo, reLaunch } from '@/platform/navigation'
 import { getStorageSync } from '@/platform/storage'
 import type { PlaceHit } from '@/types/car'
+import { MAP_TILES } from '@/config'
+import { PlaceMap } from './placeMap'
 
 const MAP = 'pages/map/map'
 const CALLER = 'pages/user/management/management'
@@ -204,5 +206,25 @@ describe('handing the place back', () => {
     await page(w).find('.map-page__hit').trigger('click')
     await flushPromises()
     expect(seen).toEqual([market])
+  })
+})
+
+describe('the map', () => {
+  test('shows OpenStreetMap\'s standard tiles by default, credited as plain text', async () => {
+    http.answer('GET', '/baidu/getLocations', { code: 200, data: [market] })
+    const w = await open(shop)
+    expect(MAP_TILES).toBe('https://tile.openstreetmap.org/{z}/{x}/{y}.png')
+    const credit = page(w).find('.leaflet-control-attribution')
+    expect(credit.text()).toBe('© OpenStreetMap contributors')
+    expect(credit.findAll('a')).toHaveLength(0)
+  })
+
+  test('a credit from the settings is shown as the text it says', () => {
+    const el = document.createElement('div')
+    const map = new PlaceMap(el, '', '<img src=x onerror=alert(1)>瓦片')
+    const credit = el.querySelector('.leaflet-control-attribution')!
+    expect(credit.textContent).toBe('<img src=x onerror=alert(1)>瓦片')
+    expect(credit.querySelector('img')).toBeNull()
+    map.destroy()
   })
 })

@@ -1,5 +1,5 @@
-// The picker's small map over Leaflet. Without a tile address it still centres and marks, on a
-// plain background: the place search goes through the service, not through the map.
+// The picker's small map over Leaflet. Tiles that do not load leave a plain background on which
+// it still centres and marks: the place search goes through the service, not through the map.
 import L from 'leaflet'
 import 'leaflet/dist/leaflet.css'
 
@@ -22,6 +22,11 @@ export function pointOf(latitude: Coordinate, longitude: Coordinate): L.LatLngTu
   return Number.isFinite(lat) && Number.isFinite(lng) ? [lat, lng] : null
 }
 
+/** Leaflet writes a credit as markup: a setting is shown as the text it says. */
+function asText(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
+}
+
 // Drawn by CSS, so the build carries no marker pictures.
 const PIN = L.divIcon({ className: 'place-map__pin', html: '<span></span>', iconSize: [22, 22], iconAnchor: [11, 27] })
 
@@ -29,10 +34,11 @@ export class PlaceMap {
   private map: L.Map
   private markers = L.layerGroup()
 
-  constructor(el: HTMLElement, tiles: string) {
-    // No attribution control: its links would open outside pages.
+  constructor(el: HTMLElement, tiles: string, attribution = '') {
+    // The tiles' credit as plain text, without Leaflet's own link: links would open outside pages.
     this.map = L.map(el, { zoomControl: false, attributionControl: false })
     if (tiles) L.tileLayer(tiles, { maxZoom: 19 }).addTo(this.map)
+    if (attribution) L.control.attribution({ prefix: false }).addAttribution(asText(attribution)).addTo(this.map)
     this.markers.addTo(this.map)
   }
 

@@ -1,0 +1,90 @@
+// The pieces of the phone shell that stand on one Capacitor plugin each, given the plugin, so
+// that each is tried with a fake or the plugin's web fallback.
+import type { BadgePlugin } from '@capawesome/capacitor-badge'
+import type { BrowserPlugin } from '@capacitor/browser'
+import { CameraResultType, CameraSource, type CameraPlugin } from '@capacitor/camera'
+import type { ChosenImages, DeviceApi } from './device'
+import { pressBack } from './navigation'
+import { showActionSheet } from './ui'
+
+/** The phone's back key: the top page's hook first, then back; at the first page the app leaves the front. */
+export function backKey(minimize: () => Promise<void>): () => Promise<void> {
+  return async () => {
+    if ((await pressBack()) === 'none') await minimize().catch((err: unknown) => console.error('[shell] could not leave the front', err))
+  }
+}
+
+/** The app icon's badge; a phone that refuses it keeps its badge. */
+export function iconBadge(badge: Pick<BadgePlugin, 'set' | 'clear'>): (n: number) => void {
+  return (n) => {
+    const done = n > 0 ? badge.set({ count: n }) : badge.clear()
+    void done.catch((err: unknown) => console.error('[shell] badge refused', err))
+  }
+}
+
+const TAKE_PHOTO = '拍照'
+const FROM_ALBUM = '从相册选择'
+
+/** The labels of Camera's own choice between the two. */
+const PROMPT_LABELS = {
+  promptLabelHeader: '选择图片',
+  promptLabelPicture: TAKE_PHOTO,
+  promptLabelPhoto: FROM_ALBUM,
+  promptLabelCancel: '取消',
+}
+
+function cancelled(): Error {
+  return new Error('chooseImage:fail cancel')
+}
+
+/**
+ * The picture chooser over Camera: camera, album, or (as where no source is named) both, then the
+ * user picks one. One picture from both goes through Camera's prompt; several from both ask first,
+ * since Camera's prompt gives one picture only.
+ */
+export function photoChooser(
+  camera: Pick<CameraPlugin, 'getPhoto' | 'pickImages'>,
+  sizeOf: (webPath: string) => Promise<number>,
+): DeviceApi['chooseImage'] {
+  const one = async (source: CameraSource): Promise<string[]> => {
+    const photo = await camera.getPhoto({ resultType: CameraResultType.Uri, source, quality: 90, ...PROMPT_LABELS })
+    return photo.webPath ? [photo.webPath] : []
+  }
+  const many = async (limit: number): Promise<string[]> => (await camera.pickImages({ limit, quality: 90 })).photos.map((p) => p.webPath)
+
+  return async ({ count, sourceType }): Promise<ChosenImages> => {
+    const fromCamera = !sourceType || sourceType.includes('camera')
+    const fromAlbum = !sourceType || sourceType.includes('album')
+    let paths: string[]
+    if (fromCamera && !fromAlbum) paths = await one(CameraSource.Camera)
+    else if (!fromCamera) paths = count === 1 ? await one(CameraSource.Photos) : await many(count)
+    else if (count === 1) paths = await one(CameraSource.Prompt)
+    else {
+      const picked = await showActionSheet([TAKE_PHOTO, FROM_ALBUM])
+      if (picked === null) throw cancelled()
+      paths = picked === 0 ? await one(CameraSource.Camera) : await many(count)
+    }
+    if (!paths.length) throw cancelled()
+    const tempFiles = await Promise.all(paths.map(async (path) => ({ path, size: await sizeOf(path) })))
+    return { tempFilePaths: paths, tempFiles }
+  }
+}
+
+/**
+ * An outside page in the in-app browser: only over https (the pages check the host first).
+ * Resolves when the user has closed it.
+ */
+export function inAppBrowser(browser: Pick<BrowserPlugin, 'open' | 'addListener'>): (url: string) => Promise<void> {
+  return async (url) => {
+    if (!/^https:\/\//i.test(url)) throw new Error('openInAppBrowser:fail only https addresses open')
+    let resolveClosed: () => void = () => {}
+    const closed = new Promise<void>((resolve) => (resolveClosed = resolve))
+    const listening = await browser.addListener('browserFinished', () => resolveClosed())
+    try {
+      await browser.open({ url })
+      await closed
+    } finally {
+      await listening.remove()
+    }
+  }
+}
