@@ -49,6 +49,55 @@ test.describe('a visitor in a plain browser', () => {
     expect(await mock.sent('GET', '/share/platform/car-info')).toEqual([])
   })
 
+  test('back from the authorisation page, the shared car does not open it again and stays empty', async ({ page, request, mock }) => {
+    await request.post('/__mock/wechat-visitor', { data: { info: 'deny' } })
+    await openApp(page, 'pages/share/shareInfo?carId=1&cusId=1&timeTemp=1')
+    await expect(page.locator('.van-dialog')).toContainText('如果拒绝授权，程序将会出现异常数据，请授权！')
+    await page.locator('.van-dialog__cancel').click()
+    await expect(frame(page, 'pages/shareAuth/shareAuth')).toBeVisible()
+
+    await page.goBack()
+    const car = frame(page, 'pages/share/shareInfo')
+    await expect(car).toBeVisible()
+    await expect(frame(page, 'pages/shareAuth/shareAuth')).toHaveCount(0)
+    // Long enough for a second authorisation to have opened and asked WeChat.
+    await page.waitForTimeout(800)
+    await expect(frame(page, 'pages/shareAuth/shareAuth')).toHaveCount(0)
+    const asked = (await (await request.get('/__mock/wechat-visitor')).json()).asked as Array<{ what: string }>
+    expect(asked.filter((a) => a.what === 'login-code')).toHaveLength(1)
+    await expect(car.locator('.car__status')).toHaveCount(0)
+    expect(await mock.sent('GET', '/share/platform/car-info')).toEqual([])
+  })
+
+  test('a signed-out visitor who bids is asked to sign in and the car stays', async ({ page, mock }) => {
+    await page.addInitScript(() => localStorage.setItem('shareParams', JSON.stringify({ nickName: '老访客', avatarUrl: '' })))
+    await openApp(page, 'pages/share/shareInfo?carId=1&cusId=1&timeTemp=1')
+    const car = frame(page, 'pages/share/shareInfo')
+    await expect(car.locator('.car__name')).toHaveText(/宝马3系/)
+    await car.locator('.car__bid').click()
+    await expect(page.locator('.van-dialog')).toContainText('你还未登录，是否马上登陆?')
+    await page.locator('.van-dialog__cancel').click()
+    await expect(car).toBeVisible()
+    expect(await mock.sent('POST', '/car/bid')).toEqual([])
+  })
+
+  test("a signed-out visitor opens a car from a shared shop's search and stays on it", async ({ page, mock }) => {
+    await page.addInitScript(() => localStorage.setItem('shareParams', JSON.stringify({ nickName: '老访客', avatarUrl: '' })))
+    await openApp(page, 'pages/share/shareShop?type=1&cusId=1&storeId=1&timeTemp=1')
+    const shop = frame(page, 'pages/share/shareShop')
+    await expect(shop.locator('.shop__name')).toHaveText('川A车行精品二手车')
+    await shop.locator('.shop__search-icon').click()
+    const found = frame(page, 'pages/smallShop/smallShopSeach')
+    await found.locator('.shop-car').first().click()
+    const car = frame(page, 'pages/smallShop/vehicleDetails/vehicleDetails')
+    await expect(car.locator('.shop-car-page__store-size')).toHaveText(/在售车源: \d+台/)
+    // The sign-in would have replaced every page 1000 ms after a refused user refresh.
+    await page.waitForTimeout(1500)
+    await expect(car).toBeVisible()
+    await expect(frame(page, 'pages/my/login/login')).toHaveCount(0)
+    expect(await mock.sent('GET', '/cus/info')).toEqual([])
+  })
+
   test('a shared list of platform cars opens a car that loads at once', async ({ page, mock }) => {
     await page.addInitScript(() => localStorage.setItem('shareParams', JSON.stringify({ nickName: '老访客', avatarUrl: '' })))
     await openApp(page, 'pages/share/share?type=3&shareIds=2,1&cusId=1')

@@ -3,6 +3,7 @@
 // share count of the user centre.
 import { randomBytes, randomInt, scryptSync, timingSafeEqual } from 'node:crypto'
 import { badParams, Reply, fail, paged, type Ctx, type Kit } from '../kit'
+import { sharesThisWeek } from './landing'
 import {
   DEFAULT_AVATAR,
   STAFF_INITIAL_PASSWORD,
@@ -57,7 +58,7 @@ export default function accountRoutes(kit: Kit) {
     secrets: new Map<number, Secret>(),
     sms: new Map<string, { code: string; at: number }>(),
     wechat: [] as WechatIdentity[],
-    shareWeek: new Map<number, { counts: number; newestHead: string }>(),
+    shareWeek: new Map<number, { newestHead: string }>(),
     nextId: 2001,
   }
 
@@ -269,7 +270,14 @@ export default function accountRoutes(kit: Kit) {
     { token: true },
   )
 
-  kit.get('/share-log/week', ({ user }) => ({ ...(state.shareWeek.get(user!.cusId) ?? { counts: 0, newestHead: '' }) }), { token: true })
+  kit.get(
+    '/share-log/week',
+    ({ user }) => ({
+      counts: sharesThisWeek(kit).get(user!.cusId) ?? 0,
+      newestHead: state.shareWeek.get(user!.cusId)?.newestHead ?? '',
+    }),
+    { token: true },
+  )
 
   kit.post(
     '/feedback',

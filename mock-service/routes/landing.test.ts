@@ -127,6 +127,16 @@ describe('the ranking', () => {
     expect(after.find((r) => r.cusId === 2)!.counts).toBe(6)
     expect(after[0]).toMatchObject({ cusId: 1, cusNick: '周老板' })
   })
+
+  test("the user centre's week count is the ranking's, shares of the session included", async () => {
+    const week = async (as: 'main' | 'staff1') => (await s.call('GET', '/share-log/week', { as })).data.counts
+    expect([await week('main'), await week('staff1')]).toEqual([12, 3])
+    for (let i = 0; i < 2; i++) await s.call('POST', '/share-log', { as: 'staff1', body: { shareUrl: '', shareType: 2, shareIds: '1' } })
+    await s.call('POST', '/share-log', { as: 'main', body: { shareUrl: '', shareType: 1, storeId: 1 } })
+    const ranking = (await s.call('GET', '/share-log/page', { as: 'main' })).data as Row[]
+    expect([await week('main'), await week('staff1')]).toEqual([13, 5])
+    expect([ranking.find((r) => r.cusId === 1)!.counts, ranking.find((r) => r.cusId === 2)!.counts]).toEqual([13, 5])
+  })
 })
 
 describe("the shop's car list", () => {

@@ -18,6 +18,13 @@ const WEEK = 7 * 24 * 3600 * 1000
 
 type ShareRecord = ShareRecordSeed
 
+const weekCounters = new WeakMap<Kit, () => Map<number, number>>()
+
+/** Each dealer's shares of this week, as the ranking counts them; the user centre reads the same. */
+export function sharesThisWeek(kit: Kit): Map<number, number> {
+  return weekCounters.get(kit)?.() ?? new Map()
+}
+
 function ids(v: unknown): number[] {
   return text(v)
     .split(',')
@@ -219,18 +226,24 @@ export default function landingRoutes(kit: Kit) {
     { token: true },
   )
 
+  function weekCounts(): Map<number, number> {
+    const counts = new Map(weekShareCounts.map((w) => [w.cusId, w.counts]))
+    const since = Date.now() - WEEK
+    // Shares of the session count on top of the week the stand-in started with.
+    for (const log of m.shareLogs) {
+      if (state.startLogs.has(log.shareLogId)) continue
+      if (new Date(log.createTime.replace(' ', 'T')).getTime() < since) continue
+      const who = idOf(log.cusId) ?? log.loggedBy
+      counts.set(who, (counts.get(who) ?? 0) + 1)
+    }
+    return counts
+  }
+  weekCounters.set(kit, weekCounts)
+
   kit.get(
     '/share-log/page',
     (ctx) => {
-      const counts = new Map(weekShareCounts.map((w) => [w.cusId, w.counts]))
-      const since = Date.now() - WEEK
-      // Shares of the session count on top of the week the stand-in started with.
-      for (const log of m.shareLogs) {
-        if (state.startLogs.has(log.shareLogId)) continue
-        if (new Date(log.createTime.replace(' ', 'T')).getTime() < since) continue
-        const who = idOf(log.cusId) ?? log.loggedBy
-        counts.set(who, (counts.get(who) ?? 0) + 1)
-      }
+      const counts = weekCounts()
       const base = baseOf(ctx, kit)
       return [...counts.entries()]
         .sort((a, b) => b[1] - a[1] || a[0] - b[0])

@@ -59,9 +59,26 @@ describe('the simulated WeChat', () => {
   })
 
   test('signs in as the user the test names, or is cancelled', async () => {
-    await expect(simulatedWechat.login()).resolves.toMatchObject({ openId: 'openid-sim-1', unionId: 'unionid-sim-1' })
+    await mock({ user: { openId: 'o-named', unionId: 'u-named' } })
+    await expect(simulatedWechat.login()).resolves.toMatchObject({ openId: 'o-named', unionId: 'u-named' })
     await mock({ user: null })
     await expect(simulatedWechat.login()).rejects.toThrow('cancel')
+  })
+
+  test('gives each browser a WeChat user of its own, kept across a reset, so two registrations do not collide', async () => {
+    const login = async (cookie?: string) => {
+      const res = await server.app.inject({ method: 'POST', url: '/wechat-sim/login', headers: cookie ? { cookie } : {} })
+      const setCookie = res.headers['set-cookie']
+      return { user: res.json().user, cookie: typeof setCookie === 'string' ? setCookie.split(';')[0] : undefined }
+    }
+    const first = await login()
+    const second = await login()
+    expect(first.user.openId).not.toBe(second.user.openId)
+    expect(first.user.unionId).not.toBe(second.user.unionId)
+    await server.app.inject({ method: 'POST', url: '/__mock/reset' })
+    const again = await login(first.cookie)
+    expect(again).toEqual({ user: first.user, cookie: undefined })
+    expect((await login()).user.openId).not.toBe(first.user.openId)
   })
 
   test('a reset brings back success and forgets what was recorded', async () => {

@@ -15,14 +15,25 @@ export interface SimUser {
   avatarUrl?: string
 }
 
-const defaultUser = (): SimUser => ({ openId: 'openid-sim-1', unionId: 'unionid-sim-1', nickName: '微信用户', avatarUrl: '' })
+/** The cookie that tells one browser (one test's browser context) from another. */
+const BROWSER_COOKIE = 'wechat-sim'
+
+/** The WeChat user of the n-th browser that signed in: each browser is a phone of its own. */
+const browserUser = (n: number): SimUser => ({ openId: `openid-sim-${n}`, unionId: `unionid-sim-${n}`, nickName: '微信用户', avatarUrl: '' })
+
+function browserNumber(cookieHeader: string | undefined): number | null {
+  const found = (cookieHeader ?? '').match(new RegExp(`(?:^|;\\s*)${BROWSER_COOKIE}=(\\d+)`))
+  return found ? Number(found[1]) : null
+}
 
 export default function wechatSim(kit: Kit) {
   const state = {
     pay: 'ok' as PayOutcome,
     share: 'ok' as ShareOutcome,
-    /** null: the user cancels the sign-in. */
-    user: defaultUser() as SimUser | null,
+    /** null: the user cancels the sign-in; undefined: each browser signs in as its own user. */
+    user: undefined as SimUser | null | undefined,
+    /** Browsers seen in this run of the stand-in; a reset keeps counting, so no two share a user. */
+    browsers: 0,
     payments: [] as Array<{ orderInfo: string; order: Record<string, unknown> | null; outcome: string; at: number }>,
     shares: [] as Array<{ options: Record<string, unknown>; outcome: string; at: number }>,
     logins: [] as Array<{ outcome: string; at: number }>,
@@ -30,7 +41,7 @@ export default function wechatSim(kit: Kit) {
   kit.onReset(() => {
     state.pay = 'ok'
     state.share = 'ok'
-    state.user = defaultUser()
+    state.user = undefined
     state.payments = []
     state.shares = []
     state.logins = []
@@ -65,8 +76,16 @@ export default function wechatSim(kit: Kit) {
     return { errMsg: 'share:fail' }
   })
 
-  kit.app.post('/wechat-sim/login', async () => {
-    const user = state.user
+  kit.app.post('/wechat-sim/login', async (req, res) => {
+    let user = state.user
+    if (user === undefined) {
+      let n = browserNumber(req.headers.cookie)
+      if (n === null) {
+        n = ++state.browsers
+        res.header('set-cookie', `${BROWSER_COOKIE}=${n}; Path=/; HttpOnly; SameSite=Lax`)
+      }
+      user = browserUser(n)
+    }
     state.logins.push({ outcome: user ? 'ok' : 'cancel', at: Date.now() })
     return user ? { errMsg: 'login:ok', user } : { errMsg: 'login:fail cancel' }
   })

@@ -33,8 +33,8 @@ export interface WechatIdentity {
 export interface SeedAccount {
   record: UserRecord
   password: string
-  /** This week's share count and the newest visitor's avatar, as the user centre reads them. */
-  shareWeek: { counts: number; newestHead: string }
+  /** The avatar of his newest visitor, as the user centre reads it; the week's count is the share log's. */
+  shareWeek: { newestHead: string }
 }
 
 /** Initial password of staff accounts a main account opens; the app's setting names the same value. */
@@ -69,7 +69,7 @@ export const ids = {
   mainStore: 1,
 }
 
-function account(record: UserRecord, shareWeek = { counts: 0, newestHead: '' }): SeedAccount {
+function account(record: UserRecord, shareWeek = { newestHead: '' }): SeedAccount {
   return { record, password: DEMO_PASSWORD, shareWeek }
 }
 
@@ -77,11 +77,11 @@ export function seedAccounts(): SeedAccount[] {
   return [
     account(
       { cusId: ids.main, cusNick: '川A车行', cusAvatar: avatarPath('main'), cusPhone: '13800000001', cusType: 0, storeId: ids.mainStore, isVip: 1, surplusMoney: 2580.5, cityName: '成都', parentCusId: null },
-      { counts: 12, newestHead: avatarPath('visitor') },
+      { newestHead: avatarPath('visitor') },
     ),
     account(
       { cusId: ids.staffKind1, cusNick: '李销售', cusAvatar: avatarPath('staff1'), cusPhone: '13800000002', cusType: 1, storeId: ids.mainStore, isVip: 0, surplusMoney: 0, cityName: '成都', parentCusId: ids.main },
-      { counts: 3, newestHead: avatarPath('visitor') },
+      { newestHead: avatarPath('visitor') },
     ),
     account(
       { cusId: ids.staffKind2, cusNick: '王助理', cusAvatar: avatarPath('staff2'), cusPhone: '13800000003', cusType: 2, storeId: ids.mainStore, isVip: 0, surplusMoney: 0, cityName: '成都', parentCusId: ids.main },

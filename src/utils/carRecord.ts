@@ -105,6 +105,11 @@ export function carPhotos(car: PhotoSlots | null | undefined): string[] {
   return out
 }
 
+/** A reply's car record: an object with at least one field; a missing or empty one is no car. */
+export function isCarRecord(car: unknown): car is Record<string, unknown> {
+  return !!car && typeof car === 'object' && !Array.isArray(car) && Object.keys(car).length > 0
+}
+
 interface ContactFields {
   cusPhone?: Loose
   parentCusPhone?: Loose

@@ -2,7 +2,7 @@
 // WeChat identity. Every sign-in road ends here, so the steps and their order live in one place.
 import { getStorageSync, setStorage, setStorageSync } from '../platform/storage'
 import { navigateTo, reLaunch, switchTab } from '../platform/navigation'
-import { showToast } from '../platform/ui'
+import { showModal, showToast } from '../platform/ui'
 import { getUser } from '../api/customer'
 import type { userInfo } from '../types'
 import { goToWebSignIn } from '../platform/webAuth'
@@ -52,6 +52,16 @@ export function askForSignIn(): () => void {
 export function getStoredToken(): string | null {
   const token = getStorageSync<string>('cusToken')
   return typeof token === 'string' && token !== '' ? token : null
+}
+
+/**
+ * The app's own question before an action that needs a signed-in user; a confirm opens the
+ * sign-in page over the page that asked, which stays below it. Resolves with the answer.
+ */
+export async function askSignIn(): Promise<boolean> {
+  const { confirm } = await showModal({ title: '提示', content: '你还未登录，是否马上登陆?' })
+  if (confirm) await navigateTo(LOGIN_PAGE)
+  return confirm
 }
 
 /** Stores the WeChat identity; only these two fields ever reach the store. Throws when the store fails. */

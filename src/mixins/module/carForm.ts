@@ -1,10 +1,11 @@
 // The car form that the publish tab and the edit page share: option lists, the photo strip, the
 // first-registration month, the channel toggles and the rules by account kind. Each page adds its
 // own showing, checks, request and what follows a save.
-import { defineComponent } from 'vue'
+import { defineComponent, type InjectionKey } from 'vue'
 import utils from '../../utils/utils'
 import { hasValue, isAmountText, sameCode } from '../../utils/carRecord'
 import { navigateTo } from '../../platform/navigation'
+import { getStorage } from '../../platform/storage'
 import type { userInfo as UserInfo } from '../../types'
 import { uploadPhotos } from './photoUpload'
 
@@ -55,6 +56,21 @@ export const UNCHOSEN = '请选择'
 /** A city value that names a city (the chooser's placeholder names none). */
 export const isCity = (value: unknown): value is string => typeof value === 'string' && value !== '' && value !== UNCHOSEN
 
+/** Reads a key as the phone's asynchronous read does; an absent key reads as nothing. */
+export async function readStored(key: string): Promise<{ value: unknown } | null> {
+  try {
+    return { value: await getStorage(key) }
+  } catch {
+    return null
+  }
+}
+
+interface SaveReply {
+  code?: number
+  msg?: unknown
+  data?: unknown
+}
+
 /** The values of a fresh publish form. */
 export function blankCarForm() {
   return {
@@ -89,13 +105,19 @@ export function blankCarForm() {
   }
 }
 
+/** The page whose car form `CarForm` shows: it holds the fields and the shared handlers. */
+export const CAR_FORM = Symbol('carForm') as InjectionKey<CarFormPage>
+
 export const carForm = defineComponent({
+  provide() {
+    return { [CAR_FORM as symbol]: this }
+  },
   data() {
     return {
       ...blankCarForm(),
       userInfo: null as UserInfo | null,
-      /** The month picker is open. */
-      monthShow: false,
+      /** A save is on its way; taps on "保 存" wait for it. */
+      saving: false,
       carTypes,
       backgrounds,
       emissions,
@@ -130,7 +152,6 @@ export const carForm = defineComponent({
     /** The month picker's choice, "2015-05". */
     DateChange(month: string) {
       this.carOldBoadTime = month
-      this.monthShow = false
     },
     natureChange(index: number) {
       this.natureIndex = index
@@ -160,6 +181,37 @@ export const carForm = defineComponent({
         this.platform = this.platform === 1 ? 2 : 1
       }
     },
+    /** The page's first refused check, as its message; null when the form may go. */
+    refusal(): string | null {
+      return null
+    },
+    /** The request body the page sends. */
+    body(): Record<string, unknown> {
+      return {}
+    },
+    /**
+     * One save: the operation, the page's checks, then its call with the masked "保存中..." up.
+     * Null when a check refused or the network failed (the request layer has said so); the form
+     * keeps everything either way.
+     */
+    async sendCar(call: (body: any) => Promise<SaveReply>): Promise<{ res: SaveReply; operation: 1 | 2 } | null> {
+      if (this.saving) return null
+      const operation = this.setOperation()
+      const refused = this.refusal()
+      if (refused) {
+        utils.showTextToast(refused)
+        return null
+      }
+      this.saving = true
+      utils.showLoading({ title: '保存中...', mask: true })
+      try {
+        return { res: await call(this.body()), operation }
+      } catch {
+        return null
+      } finally {
+        this.saving = false
+      }
+    },
     setOperation(): 1 | 2 {
       const op = operationFor(this.microShop, this.platform)
       this.operation = op
@@ -173,3 +225,5 @@ export const carForm = defineComponent({
     },
   },
 })
+
+export type CarFormPage = InstanceType<typeof carForm>

@@ -1,7 +1,7 @@
 // What the buy-in and the sell forms share: the pictures, the read of an edited lead and the
 // save, that is the form's own checks, then its call with the indicator up, its texts, and back
 // to the list.
-import { defineComponent } from 'vue'
+import { defineComponent, type InjectionKey } from 'vue'
 import { navigateBack } from '../../platform/navigation'
 import { hideLoading } from '../../platform/ui'
 import utils from '../../utils/utils'
@@ -24,8 +24,14 @@ export interface LeadSave {
   refused: (reply: SaveReply) => string
 }
 
+/** The page whose lead form `LeadForm` shows: its pictures and its save. */
+export const LEAD_FORM = Symbol('leadForm') as InjectionKey<LeadFormPage>
+
 export const leadForm = defineComponent({
   mixins: [pictureStrip],
+  provide() {
+    return { [LEAD_FORM as symbol]: this }
+  },
   data() {
     return {
       /** A save is on its way. */
@@ -86,3 +92,5 @@ export const leadForm = defineComponent({
     },
   },
 })
+
+export type LeadFormPage = InstanceType<typeof leadForm>

@@ -4,11 +4,11 @@ import { defineComponent, h } from 'vue'
 import Release from './release.vue'
 import { device, files, http, storage, ui } from '../../platform/fake'
 import { openPage } from '../../platform/fake/host'
-import { getCurrentPages } from '../../platform/navigation'
+import { getCurrentPages, switchTab } from '../../platform/navigation'
 
 const stub = (name: string) => defineComponent({ name, render: () => h('div', name) })
 const others = Object.fromEntries(
-  ['pages/home/manage', 'pages/my/login/login', 'pages/modelsChoose/brand', 'pages/home/city'].map((r) => [r, stub(r)]),
+  ['pages/home/index', 'pages/home/manage', 'pages/my/login/login', 'pages/modelsChoose/brand', 'pages/home/city'].map((r) => [r, stub(r)]),
 )
 
 const main = { cusId: 1001, cusNick: '川A车行', cusType: 0, storeId: 501 }
@@ -254,6 +254,17 @@ describe('showing the tab', () => {
     expect(routes()).toEqual(['pages/release/release'])
     await vi.advanceTimersByTimeAsync(1)
     expect(routes()).toEqual(['pages/release/release', 'pages/my/login/login'])
+  })
+
+  test('leaving the tab within the 1500 ms opens no sign-in page over the next tab', async () => {
+    vi.useFakeTimers()
+    const opening = openRelease(null)
+    await vi.advanceTimersByTimeAsync(0)
+    await opening
+    await vi.advanceTimersByTimeAsync(1000)
+    await switchTab('/pages/home/index')
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(routes()).toEqual(['pages/home/index'])
   })
 
   test.each([

@@ -4,7 +4,7 @@ import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import ShareInfo from './shareInfo.vue'
 import { openPage } from '@/platform/fake/host'
 import { device, http, storage, ui } from '@/platform/fake'
-import { getCurrentPages, navigateBack } from '@/platform/navigation'
+import { getCurrentPages, navigateBack, navigateTo } from '@/platform/navigation'
 
 const stub = (name: string) => defineComponent({ name, render: () => h('div', name) })
 const others = { 'pages/shareAuth/shareAuth': stub('Auth'), 'pages/my/login/login': stub('Login') }
@@ -65,6 +65,26 @@ describe('the visitor check', () => {
     ])
   })
 
+  test('back from the authorisation with nothing stored (back key, refusal), it does not open again', async () => {
+    await open()
+    await navigateBack()
+    await flushPromises()
+    expect(routes()).toEqual(['pages/share/shareInfo'])
+    expect(http.sent('GET', '/share/platform/car-info')).toEqual([])
+  })
+
+  test('a visitor stored later, while the page waits, loads it on the next show', async () => {
+    await open()
+    await navigateBack()
+    await flushPromises()
+    storage.set('shareParams', visitor)
+    await navigateTo('/pages/my/login/login')
+    await navigateBack()
+    await flushPromises()
+    expect(http.sent('GET', '/share/platform/car-info')).toHaveLength(1)
+    expect(routes()).toEqual(['pages/share/shareInfo'])
+  })
+
   test.each([
     { name: 'without a visitor', stored: null, sent: { carId: '7', cusId: '5', timeTemp: '' } },
     { name: 'with the stored visitor', stored: visitor, sent: { carId: '7', cusId: '5', cusHead: 'http://a/z.png', cusNick: '小张', timeTemp: '' } },
@@ -112,10 +132,13 @@ describe('the car', () => {
   test.each([
     { name: 'a refused reply', reply: { code: 500, msg: '车辆不存在' } },
     { name: 'a reply without data', reply: { code: 200, data: null } },
-  ])('$name leaves the car empty', async ({ reply }) => {
+    { name: 'a reply without a car', reply: { code: 200, data: { carInfo: null, isStoreCus: 0, shareCusInfo: {} } } },
+  ])('$name leaves the car empty and shows no sale state', async ({ reply }) => {
     const { wrapper } = await open('carId=7&cusId=5', reply)
     expect(wrapper.find('.car__name').text()).toBe('')
     expect(wrapper.findAll('.car__photo')).toHaveLength(0)
+    expect(wrapper.find('.car__price').text()).toBe('')
+    expect(wrapper.find('.car__status').exists()).toBe(false)
   })
 })
 
@@ -192,11 +215,18 @@ describe('the bid', () => {
     expect(http.sent('POST', '/car/bid')).toHaveLength(1)
   })
 
-  test('a visitor without a stored sign-in meets the request layer', async () => {
-    const { wrapper } = await open('carId=7&cusId=5')
-    await bid(wrapper, '10')
-    expect(toasts()[0]).toBe('登陆已失效，请重新登陆!')
-    expect(http.sent('POST', '/car/bid')).toHaveLength(1)
+  test.each([
+    { name: 'a cancel keeps him on the car', confirm: false, stack: ['pages/share/shareInfo'] },
+    { name: 'a confirm opens the sign-in page over the car', confirm: true, stack: ['pages/share/shareInfo', 'pages/my/login/login'] },
+  ])('a visitor without a stored sign-in is asked to sign in and sends nothing: $name', async ({ confirm, stack }) => {
+    const { wrapper, vm } = await open('carId=7&cusId=5')
+    ui.answerModal(confirm)
+    await wrapper.find('.car__bid').trigger('click')
+    await flushPromises()
+    expect(ui.log).toEqual([['modal', '你还未登录，是否马上登陆?']])
+    expect((vm as unknown as { bidShown: boolean }).bidShown).toBe(false)
+    expect(http.sent('POST', '/car/bid')).toEqual([])
+    expect(routes()).toEqual(stack)
   })
 })
 

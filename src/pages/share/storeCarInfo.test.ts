@@ -76,10 +76,17 @@ describe('loading', () => {
     expect(wrapper.find('.car__name').text()).toBe('大众迈腾')
   })
 
-  test('a reply without data leaves the car empty', async () => {
-    const { wrapper } = await open({ code: 200, data: null })
+  test.each([
+    { name: 'a reply without data', answer: { code: 200, data: null } },
+    { name: 'a refusal', answer: { code: 500, msg: '车辆不存在', data: null } },
+    { name: 'a reply without a car', answer: { code: 200, data: { carInfo: null, storeInfo: {}, isStoreCus: 0 } } },
+  ])('$name leaves the car empty and shows no sale state', async ({ answer }) => {
+    const { wrapper } = await open(answer)
     expect(wrapper.find('.car__name').text()).toBe('')
     expect(wrapper.findAll('.car__photo')).toHaveLength(0)
+    expect(wrapper.find('.car__status').exists()).toBe(false)
+    expect(wrapper.find('.store-card__size').exists()).toBe(false)
+    expect(wrapper.find('.car__call').exists()).toBe(true)
   })
 })
 

@@ -86,6 +86,16 @@ describe('loading the shop', () => {
     expect(wrapper.find('.shop__none').exists()).toBe(false)
   })
 
+  test.each([
+    { name: 'no first registration', over: { carOldBoadTime: null }, meta: '3.5万公里|成都' },
+    { name: 'no mileage', over: { carMieage: '' }, meta: '2018年|成都' },
+    { name: 'no city', over: { cityLocation: null }, meta: '2018年|3.5万公里' },
+    { name: 'none of the three', over: { carOldBoadTime: '', carMieage: null, cityLocation: '' }, meta: '' },
+  ])('a car row with $name leaves no stray bar', async ({ over, meta }) => {
+    const { wrapper } = await openShop({ cars: [car(11, over)] })
+    expect(wrapper.find('[data-car="11"] .shop-car__meta').text()).toBe(meta)
+  })
+
   test('a shop without cars says so and offers no share mode', async () => {
     const { wrapper } = await openShop({ cars: [] })
     expect(wrapper.find('.shop__none').text()).toBe('暂无在售车辆...')

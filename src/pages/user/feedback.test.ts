@@ -43,6 +43,8 @@ describe('feedback', () => {
     { name: 'a text is sent as it is', text: ' 车况描述 ', sent: [{ feedbackContent: ' 车况描述 ' }], toast: '反馈成功' },
   ])('$name', async ({ text, sent, toast }) => {
     const wrapper = await open()
+    // A sent text goes back 1000 ms later; that timer must not land in a later test.
+    vi.useFakeTimers()
     await send(wrapper, text)
     expect(http.sent('POST', '/feedback').map((r) => r.data)).toEqual(sent)
     expect(ui.toasts.pop()?.title).toBe(toast)

@@ -5,7 +5,7 @@ import UserCentre from './user.vue'
 import { openPage } from '../../platform/fake/host'
 import { device, http, socket, storage, ui } from '../../platform/fake'
 import { markSecret } from '../../platform/fake/secrets'
-import { getCurrentPages, navigateBack } from '../../platform/navigation'
+import { getCurrentPages, navigateBack, switchTab } from '../../platform/navigation'
 import ws from '../../utils/ws'
 import { SERVICE_PHONE } from '../../config'
 
@@ -82,6 +82,15 @@ describe('user centre, signed out', () => {
     await flushPromises()
     expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/user/user', 'pages/my/login/login'])
   })
+
+  test('leaving the tab within the 1500 ms opens no sign-in page over the next tab', async () => {
+    vi.useFakeTimers()
+    await openPage('pages/user/user', UserCentre, { ...targets, 'pages/home/index': stub('home') })
+    await vi.advanceTimersByTimeAsync(1000)
+    await switchTab('/pages/home/index')
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/home/index'])
+  })
 })
 
 describe('user centre, signed in', () => {
@@ -131,6 +140,8 @@ describe('user centre, signed in', () => {
     { name: 'a main account without a shop', user: accounts.mainWithoutShop, staffRow: true, shop: {}, vip: false },
     { name: 'a kind-1 staff account', user: accounts.kind1, staffRow: false, shop: { storeId: '501' }, vip: false },
     { name: 'a kind-2 staff account', user: accounts.kind2, staffRow: false, shop: { storeId: '501' }, vip: false },
+    { name: 'a main account sent as texts', user: { ...accounts.mainWithShop, cusType: '0', isVip: '1' }, staffRow: true, shop: { storeId: '501' }, vip: true },
+    { name: 'a kind-2 staff account sent as texts', user: { ...accounts.kind2, cusType: '2', isVip: '0' }, staffRow: false, shop: { storeId: '501' }, vip: false },
   ])('for $name: staff row $staffRow, shop settings with $shop', async ({ user, staffRow, shop, vip }) => {
     signIn(user)
     const { wrapper } = await open()
@@ -144,6 +155,7 @@ describe('user centre, signed in', () => {
     { name: 'a main account', user: accounts.mainWithShop, opens: 'pages/user/myShare/myShare' },
     { name: 'a kind-1 staff account', user: accounts.kind1, opens: 'pages/user/myShare/myShare' },
     { name: 'a kind-2 staff account', user: accounts.kind2, opens: 'pages/user/user' },
+    { name: 'a kind-2 staff account sent as text', user: { ...accounts.kind2, cusType: '2' }, opens: 'pages/user/user' },
   ])('the week count for $name opens $opens', async ({ user, opens }) => {
     signIn(user)
     const { wrapper } = await open()

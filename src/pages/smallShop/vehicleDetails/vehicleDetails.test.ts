@@ -110,6 +110,17 @@ describe('the shop car page', () => {
     expect(top().route).toBe('pages/smallShop/smallShopSeach')
   })
 
+  test('a share visitor without a token stays on the car: no user refresh, no sign-in page', async () => {
+    http.answer('GET', '/store/car-info', { code: 200, data: { carInfo, storeInfo, isStoreCus: 0, matched: [] } })
+    const wrapper = await startHost({ pages })
+    await reLaunch('/pages/smallShop/vehicleDetails/vehicleDetails?storeId=1&carid=11')
+    await flushPromises()
+    expect(http.log.map((r) => r.path)).toEqual(['/store/car-info'])
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/smallShop/vehicleDetails/vehicleDetails'])
+    expect(ui.log).toEqual([])
+    expect(wrapper.find('.shop-car-page__name').text()).toBe('宝马3系 2020款')
+  })
+
   test('a failed car call leaves the page empty and the stored user as it was', async () => {
     storage.set('userInfo', { cusId: 1, isVip: 0 })
     storage.set('cusToken', 'tok-1')
@@ -120,6 +131,7 @@ describe('the shop car page', () => {
     await flushPromises()
     expect(wrapper.find('.shop-car-page__name').text()).toBe('')
     expect(wrapper.find('.shop-car-page__price').exists()).toBe(false)
+    expect(wrapper.find('.shop-car-page__store-size').exists()).toBe(false)
     expect(storage.get('userInfo')).toEqual({ cusId: 1, isVip: 0 })
   })
 })

@@ -60,7 +60,7 @@ async function reachBottom(wrapper: VueWrapper) {
 }
 
 describe('staff list', () => {
-  test('loads page 1 of 20 on show and the next page at the bottom, then says there is no more', async () => {
+  test('loads page 1 of 20 on show and the next page at the bottom, then asks no more', async () => {
     serve([main, ...Array.from({ length: 24 }, (_, i) => row(2000 + i))])
     const { wrapper } = await open()
     expect(listQueries()).toEqual([{ pageNumKey: '1', pageSizeKey: '20' }])
@@ -70,7 +70,30 @@ describe('staff list', () => {
     expect(shown(wrapper)).toHaveLength(25)
     await reachBottom(wrapper)
     expect(listQueries()).toHaveLength(2)
-    expect(wrapper.text()).toContain('没有更多内容了')
+  })
+
+  test.each([
+    { name: 'while the first page loads', rows: null },
+    { name: 'with more pages to come', rows: 25 },
+    { name: 'after the last page', rows: 3 },
+    { name: 'for an empty list', rows: 0 },
+  ])('the footer is always the fixed "没有更多了": $name', async ({ rows }) => {
+    // The held first page must not answer into a later test.
+    vi.useFakeTimers()
+    if (rows === null) http.answer('GET', '/store/staff-list', { data: { list: [], pages: 1 }, delay: 1000 })
+    else serve(Array.from({ length: rows }, (_, i) => row(2000 + i)))
+    const { wrapper } = await open()
+    expect(wrapper.get('[data-test="footer"]').text()).toBe('没有更多了')
+    expect(wrapper.text()).not.toMatch(/加载中|准备加载更多内容|没有更多内容了/)
+  })
+
+  test('account kinds sent as texts read as their codes', async () => {
+    serve([{ ...main, cusType: '0' as never }, { ...row(2001), cusType: '2' as never }])
+    const { wrapper } = await open({ cusId: 1001, cusType: '0' })
+    expect(shown(wrapper)).toEqual(['row-1001', 'row-2001'])
+    expect(wrapper.find('[data-test="add"]').exists()).toBe(true)
+    expect(wrapper.get('[data-test="row-1001"]').find('[data-test="delete"]').exists()).toBe(false)
+    expect(wrapper.get('[data-test="row-2001"]').find('[data-test="delete"]').exists()).toBe(true)
   })
 
   test('shows nothing for a row that is neither the main account nor a staff account', async () => {

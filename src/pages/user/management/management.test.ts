@@ -1,7 +1,7 @@
 import { describe, expect, test, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
-import Management from './management.vue'
+import Management, { recordPhotos } from './management.vue'
 import { device, files, http, storage, ui } from '../../../platform/fake'
 import { startHost } from '../../../platform/fake/host'
 import { getCurrentPages, navigateBack, navigateTo, reLaunch } from '../../../platform/navigation'
@@ -155,6 +155,28 @@ describe('editing the shop', () => {
 })
 
 describe('photos', () => {
+  const [A, B, C, D] = ['https://img/a.jpg', 'https://img/b.jpg', 'https://img/c.jpg', 'https://img/d.jpg']
+  test.each([
+    { name: 'the list alone', over: { storeImgs: [A, B] }, photos: [A, B] },
+    { name: 'the slots alone, empty ones left out', over: { storeImg1: A, storeImg2: '', storeImg3: B }, photos: [A, B] },
+    { name: 'the list, then the slots it lacks', over: { storeImgs: [C], storeImg1: A, storeImg2: null }, photos: [C, A] },
+    { name: 'a record carrying the same photos in both counts each once', over: { storeImgs: [A, B, C], storeImg1: A, storeImg2: B, storeImg3: C }, photos: [A, B, C] },
+    { name: 'no more than three are kept', over: { storeImgs: [A, B], storeImg1: C, storeImg2: D }, photos: [A, B, C] },
+    { name: 'none at all', over: {}, photos: [] },
+  ])('the photos of a loaded record: $name', ({ over, photos }) => {
+    expect(recordPhotos({ storeImg1: null, storeImg2: null, storeImg3: null, ...over })).toEqual(photos)
+  })
+
+  test('a record that carries its photos in the list and the slots saves them once each', async () => {
+    // The save goes back 1000 ms later; that timer must not land in a later test.
+    vi.useFakeTimers()
+    http.answer('PUT', '/store/update', { code: 200 })
+    const { wrapper } = await openSettings('?storeId=1', { ...record, storeImgs: [A, B], storeImg1: A, storeImg2: B })
+    expect(wrapper.findAll('.shop-set__img')).toHaveLength(2)
+    await tapSave(wrapper)
+    expect(http.sent('PUT', '/store/update').map((r) => r.data.storeImgs)).toEqual([[A, B]])
+  })
+
   test('three photos hide the upload tile; removing one brings it back for one more picture', async () => {
     const { wrapper } = await openSettings('?storeId=1', { ...record, storeImg3: 'https://img/c.jpg' })
     expect(wrapper.find('.shop-set__add').exists()).toBe(false)
