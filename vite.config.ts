@@ -3,27 +3,9 @@ import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
-import { mkdirSync, writeFileSync } from 'node:fs'
 import { loadEnv, runnerImport, type Plugin } from 'vite'
+import { vantIconFont } from './scripts/vant-icons.ts'
 import { contentSecurityPolicy } from './src/csp'
-
-// Vant inlines its icon font into the CSS; as a file it loads only when a page shows an icon,
-// and the first load's CSS stays small.
-function vantIconFontAsFile(): Plugin {
-  const dir = fileURLToPath(new URL('./node_modules/.vant-icon/', import.meta.url))
-  return {
-    name: 'vant-icon-font-as-file',
-    enforce: 'pre',
-    transform(code, id) {
-      if (!/vant\/es\/icon\/index\.css/.test(id)) return
-      const m = code.match(/url\(data:font\/woff2;charset=utf-8;base64,([^)]+)\)/)
-      if (!m) return
-      mkdirSync(dir, { recursive: true })
-      writeFileSync(dir + 'vant-icon.woff2', Buffer.from(m[1], 'base64'))
-      return code.replace(m[0], `url(${dir}vant-icon.woff2)`)
-    },
-  }
-}
 
 // The policy comes from the app's own settings module, read the way the build reads it, so the
 // policy and the app can never name different hosts.
@@ -60,7 +42,7 @@ export default defineConfig({
   // The web build is served under /h5/; the hash holds the page route.
   base: '/h5/',
   plugins: [
-    vantIconFontAsFile(),
+    vantIconFont(fileURLToPath(new URL('.', import.meta.url))),
     contentSecurityPolicyMeta(),
     vue(),
     Components({ resolvers: [VantResolver()], dts: false }),
@@ -77,7 +59,7 @@ export default defineConfig({
   server: { host: '127.0.0.1' },
   test: {
     environment: 'jsdom',
-    include: ['src/**/*.test.ts', 'mock-service/**/*.test.ts'],
+    include: ['src/**/*.test.ts', 'mock-service/**/*.test.ts', 'scripts/**/*.test.ts'],
     setupFiles: ['src/platform/fake/setup.ts'],
     css: false,
     server: { deps: { inline: ['vant'] } },

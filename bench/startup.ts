@@ -1,22 +1,34 @@
-// Start-up budget: the time from navigation until the home tab's first recommended car row is on
-// screen, in Chromium with 4x CPU slowdown against the stand-in on loopback, beside the same time
-// for the floor (a page built in the same run with only Vue, the tab bar and one list row).
-// Prints both medians and their ratio; fails above 1.5.
+// Start-up budget: the time from navigation until the home tab is complete (its first recommended
+// car row and the carousel's first picture painted), in Chromium with 4x CPU slowdown against the
+// stand-in on loopback, beside the time the floor (a page built in the same run with only Vue, the
+// tab bar and one list row) takes to show its row. The two run as interleaved pairs; the figure is
+// the median of the pairs' ratios. It also keeps the layout shift of each app run, up to the
+// complete home tab and over the second after it. Fails above a ratio of 1.3 or a shift of 0.01.
 import fastifyStatic from '@fastify/static'
 import { build } from 'vite'
-import { readFileSync } from 'node:fs'
-import { buildApp, finish, launch, median, phone, root, scratch, startStand } from './support'
+import { buildApp, finish, HOME_COMPLETE, launch, median, phone, root, scratch, startStand, watchSeen } from './support'
 
-const RUNS = Math.max(7, Number(process.env.RUNS ?? 15))
+const RUNS = Math.max(15, Number(process.env.RUNS ?? 15))
 const CPU = 4
-const BUDGET = 1.5
-/** The home tab's recommended car rows, not any row of another page. */
-const APP_ROW = '.page-frame[data-route="pages/home/index"] .home__cars .car-row'
-const FLOOR_ROW = '.car-row'
+const BUDGET = 1.3
+const SHIFT_BUDGET = 0.01
+/** How long after the complete home tab its layout is still watched for shifts. */
+const SETTLE_MS = 1000
+const APP_SEEN = HOME_COMPLETE
+const FLOOR_SEEN = ['.car-row']
 
-/** Notes when the first match of a selector is seen: page/seen.js, armed before the page's own code. */
-const seenScript = readFileSync(new URL('./page/seen.js', import.meta.url), 'utf8')
-const watchFirst = (selector: string) => ({ content: `${seenScript}\nwindow.__watchSeen(${JSON.stringify(selector)})` })
+interface Shift {
+  at: number
+  value: number
+  moved: string[]
+}
+interface Run {
+  ms: number
+  /** Layout shift up to the moment the page was complete, and up to a second later. */
+  shift: number
+  settled: number
+  moved: string[]
+}
 
 // --dist=<folder> measures a build made elsewhere instead of building the app here.
 const given = process.argv.find((a) => a.startsWith('--dist='))?.slice('--dist='.length)
@@ -37,36 +49,49 @@ const stand = await startStand(appDist.dir, (app) =>
 )
 const browser = await launch()
 
-async function once(url: string, selector: string): Promise<number> {
+async function once(url: string, selectors: string[], settle = 0): Promise<Run> {
   const { context, page } = await phone(browser, CPU)
   try {
-    await page.addInitScript(watchFirst(selector))
+    await page.addInitScript(watchSeen(selectors))
     await page.goto(url, { waitUntil: 'commit' })
     await page.waitForFunction(() => (window as unknown as { __seenAt?: number }).__seenAt, null, { timeout: 60_000 })
-    return await page.evaluate(() => (window as unknown as { __seenAt: number }).__seenAt)
+    // Shifts reach their observer a moment after their frame: the settle time (or a short wait) lets
+    // the last ones in before they are read.
+    await page.waitForTimeout(Math.max(settle, 100))
+    const { seenAt, shifts } = await page.evaluate(() => {
+      const w = window as unknown as { __seenAt: number; __shifts: Shift[] }
+      return { seenAt: w.__seenAt, shifts: w.__shifts }
+    })
+    const sum = (xs: Shift[]) => xs.reduce((t, s) => t + s.value, 0)
+    return {
+      ms: seenAt,
+      shift: sum(shifts.filter((s) => s.at <= seenAt)),
+      settled: sum(shifts),
+      moved: shifts.flatMap((s) => s.moved.map((m) => `${m} (${s.value.toFixed(4)} at ${s.at.toFixed(0)} ms)`)),
+    }
   } finally {
     await context.close()
   }
 }
 
-const app: number[] = []
-const floor: number[] = []
+const app: Run[] = []
+const floor: Run[] = []
 const failures: string[] = []
 try {
   // One of each first, to warm the stand-in and the disk cache of the files.
-  await once(`${stand.origin}/h5/`, APP_ROW)
-  await once(`${stand.origin}/floor/`, FLOOR_ROW)
+  await once(`${stand.origin}/h5/`, APP_SEEN)
+  await once(`${stand.origin}/floor/`, FLOOR_SEEN)
   // Interleaved, alternating which goes first, so a drift of the machine's load hits both alike.
   for (let i = 0; i < RUNS; i++) {
     const pair = [
-      async () => app.push(await once(`${stand.origin}/h5/`, APP_ROW)),
-      async () => floor.push(await once(`${stand.origin}/floor/`, FLOOR_ROW)),
+      async () => app.push(await once(`${stand.origin}/h5/`, APP_SEEN, SETTLE_MS)),
+      async () => floor.push(await once(`${stand.origin}/floor/`, FLOOR_SEEN)),
     ]
     if (i % 2) pair.reverse()
     for (const run of pair) await run()
   }
 } catch (err) {
-  failures.push(`a run did not show its first row: ${(err as Error).message.split('\n')[0]}`)
+  failures.push(`a run did not complete its page: ${(err as Error).message.split('\n')[0]}`)
 } finally {
   await browser.close()
   await stand.close()
@@ -74,17 +99,27 @@ try {
   floorDist.remove()
 }
 
-const appMs = median(app)
-const floorMs = median(floor)
-const ratio = appMs / floorMs
-const ms = (xs: number[]) => xs.map((x) => x.toFixed(0)).join(' ')
+const pairs = Math.min(app.length, floor.length)
+const ratios = Array.from({ length: pairs }, (_, i) => app[i].ms / floor[i].ms)
+const ratio = median(ratios)
+const appMs = median(app.map((r) => r.ms))
+const floorMs = median(floor.map((r) => r.ms))
+const worstShift = Math.max(0, ...app.map((r) => r.shift))
+const worstSettled = Math.max(0, ...app.map((r) => r.settled))
+const list = (xs: number[], digits = 0) => xs.map((x) => x.toFixed(digits)).join(' ')
 if (!failures.length && !(ratio <= BUDGET)) failures.push(`start-up ratio ${ratio.toFixed(2)} is above ${BUDGET}`)
+if (worstShift > SHIFT_BUDGET) failures.push(`layout shift ${worstShift.toFixed(4)} before the home tab was complete (budget ${SHIFT_BUDGET})`)
+if (worstSettled > SHIFT_BUDGET) failures.push(`layout shift ${worstSettled.toFixed(4)} by ${SETTLE_MS} ms after the home tab was complete (budget ${SHIFT_BUDGET})`)
+const moved = [...new Set(app.flatMap((r) => r.moved))].slice(0, 12)
 finish(
   [
-    `home tab, first recommended car row on screen: ${appMs.toFixed(0)} ms (median of ${app.length}; runs ${ms(app)})`,
-    `floor (Vue + tab bar + one row): ${floorMs.toFixed(0)} ms (median of ${floor.length}; runs ${ms(floor)})`,
+    `home tab complete (first car row and carousel picture painted): median ${appMs.toFixed(0)} ms; runs ${list(app.map((r) => r.ms))}`,
+    `floor (Vue + tab bar + one row): median ${floorMs.toFixed(0)} ms; runs ${list(floor.map((r) => r.ms))}`,
+    `per-pair ratios: ${list(ratios, 2)}`,
+    `layout shift up to complete: worst ${worstShift.toFixed(4)}; ${SETTLE_MS} ms later: worst ${worstSettled.toFixed(4)}`,
+    ...moved.map((m) => `  moved: ${m}`),
     `${CPU}x CPU slowdown, stand-in on loopback, fresh cache each run`,
   ],
   failures,
-  `start-up: ${appMs.toFixed(0)} ms / floor ${floorMs.toFixed(0)} ms = ratio ${ratio.toFixed(2)} (budget ${BUDGET})`,
+  `start-up: median ratio ${ratio.toFixed(2)} of ${pairs} pairs (home ${appMs.toFixed(0)} ms / floor ${floorMs.toFixed(0)} ms; budget ${BUDGET}), layout shift ${worstSettled.toFixed(4)} (budget ${SHIFT_BUDGET})`,
 )

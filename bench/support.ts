@@ -2,7 +2,7 @@
 // Debian's Chromium at a phone viewport, and the statistics they print.
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test'
 import { build, type InlineConfig } from 'vite'
-import { mkdtempSync, rmSync } from 'node:fs'
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -46,6 +46,15 @@ export async function phone(browser: Browser, cpu = 1): Promise<{ context: Brows
   const cdp = await context.newCDPSession(page)
   if (cpu !== 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu })
   return { context, page, cdp }
+}
+
+/** The home tab is complete: a recommended car row and a picture of the carousel, both painted. */
+export const HOME_COMPLETE = ['.home__cars .car-row', '.home__banners img'].map((s) => `.page-frame[data-route="pages/home/index"] ${s}`)
+
+/** An init script that notes when the elements are seen and keeps the layout shifts: page/seen.js. */
+export function watchSeen(selectors: string[]): { content: string } {
+  const script = readFileSync(new URL('./page/seen.js', import.meta.url), 'utf8')
+  return { content: `${script}\nwindow.__watchSeen(${JSON.stringify(selectors)})` }
 }
 
 export function median(xs: number[]): number {

@@ -46,6 +46,36 @@ test.describe('car-source market', () => {
     await expect(page).toHaveURL(/#\/pages\/home\/index$/)
   })
 
+  test('the home tab never moves what it has shown, and fetches nothing from another origin', async ({ page }) => {
+    const fetched: string[] = []
+    page.on('request', (r) => fetched.push(r.url()))
+    // Every shift counts: Chromium marks those of the first half second after a navigation as input.
+    await page.addInitScript(() => {
+      const w = window as unknown as { shifts: number[] }
+      w.shifts = []
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries()) w.shifts.push((e as unknown as { value: number }).value)
+      }).observe({ type: 'layout-shift', buffered: true })
+    })
+    await openApp(page)
+    const home = frame(page, 'pages/home/index')
+    await expect(home.locator('.home__swipe .home__banner').first()).toBeVisible()
+    await expect(home.locator('.home__news-line').first()).not.toBeEmpty()
+    await expect(home.locator('.car-row')).toHaveCount(10)
+    await page.waitForTimeout(300)
+    const shifts = await page.evaluate(() => (window as unknown as { shifts: number[] }).shifts)
+    expect(shifts.reduce((a, b) => a + b, 0)).toBeLessThan(0.01)
+    const ours = new URL(page.url()).origin
+    expect(fetched.filter((url) => new URL(url).origin !== ours)).toEqual([])
+  })
+
+  test('the app lets a dealer zoom, and a double tap is two taps rather than a zoom', async ({ page }) => {
+    await openApp(page)
+    const viewport = await page.locator('meta[name="viewport"]').getAttribute('content')
+    expect(viewport).not.toMatch(/user-scalable\s*=\s*(no|0)|maximum-scale/)
+    expect(await page.evaluate(() => getComputedStyle(document.documentElement).touchAction)).toBe('manipulation')
+  })
+
   test('search by keyword, price band and city, scroll to page 2 and open a car', async ({ page, mock }) => {
     await openApp(page)
     await page.locator('.tab-bar .tab-bar__item', { hasText: '找车' }).click()

@@ -4,6 +4,7 @@ import Fastify, { type FastifyReply, type FastifyRequest } from 'fastify'
 import websocket from '@fastify/websocket'
 import multipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
+import compress from '@fastify/compress'
 import type { WebSocket } from 'ws'
 import { readdirSync, existsSync } from 'node:fs'
 import { fileURLToPath, pathToFileURL } from 'node:url'
@@ -21,8 +22,19 @@ export interface ServerOptions {
   logger?: boolean
 }
 
+/**
+ * The build's hashed files never change under their name, so a browser keeps them for a year
+ * without asking; the page and the unhashed files are asked for again each time.
+ */
+function cacheHeaders(res: FastifyReply, path: string): void {
+  const hashed = /[\\/]assets[\\/][^\\/]+-[\w-]{8}\.\w+$/.test(path)
+  res.header('cache-control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache')
+}
+
 export async function createServer(options: ServerOptions = {}) {
   const app = Fastify({ logger: options.logger ?? false, bodyLimit: 20 * 1024 * 1024 })
+  // Replies go out compressed whenever the browser takes it, as a production host sends them.
+  await app.register(compress)
   await app.register(websocket)
   await app.register(multipart, { limits: { fileSize: 20 * 1024 * 1024 } })
 
@@ -173,7 +185,7 @@ export async function createServer(options: ServerOptions = {}) {
 
   if (options.dist && existsSync(options.dist)) {
     servePolicy(app, options.dist)
-    await app.register(fastifyStatic, { root: options.dist, prefix: '/h5/' })
+    await app.register(fastifyStatic, { root: options.dist, prefix: '/h5/', cacheControl: false, setHeaders: cacheHeaders })
     app.get('/', async (_req, res) => res.redirect('/h5/'))
     app.get('/h5', async (_req, res) => res.redirect('/h5/'))
   }

@@ -74,9 +74,11 @@ Object.assign(pictures, {
   'service-qr.png': [200, 200, serviceQr()],
   'licence-sample.png': [480, 320, licenceSample()],
   'logo.png': [120, 120, logo()],
+  // The browser tab's icon: the logo at the size a tab shows it, a tenth of the logo's bytes.
+  'favicon.png': [32, 32, `<g transform="scale(${32 / 120})">${logo()}</g>`],
 })
 
-const served = new Set(['logo.png', 'service-qr.png', 'licence-sample.png'])
+const served = new Set(['logo.png', 'favicon.png', 'service-qr.png', 'licence-sample.png'])
 const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium' })
 const page = await browser.newPage()
 // Names given on the command line draw only those pictures.

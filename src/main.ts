@@ -12,6 +12,7 @@ import { registerBrowserUi } from './platform/ui'
 import { createVantUi } from './platform/ui-vant'
 import 'vant/es/nav-bar/style'
 import 'vant/es/pull-refresh/style'
+import './styles/colours.css'
 
 installPages({
   ...import.meta.glob(['./pages/**/*.vue', '!./pages/home/index.vue']),

@@ -4,6 +4,7 @@ import type { Customer } from '../kit'
 import { isVip, kindOf } from './people'
 import type { Market } from './state'
 import type { StoredCar } from './types'
+import { rowPhoto } from '../seed/photos'
 
 /** A picture address kept relative to the stand-in, made whole for the caller. */
 export function absolute(base: string, address: string): string {
@@ -104,7 +105,7 @@ export class Records {
   private row(car: StoredCar) {
     return {
       carId: car.carId,
-      carImg1: car.images[0] ? absolute(this.base, car.images[0]) : '',
+      carImg1: car.images[0] ? absolute(this.base, rowPhoto(car.images[0])) : '',
       brandSeries: car.brandSeries,
       carOldBoadTime: car.carOldBoadTime,
       carMieage: car.carMileage,
@@ -142,7 +143,7 @@ export class Records {
   matchedRow(car: StoredCar) {
     return {
       carId: car.carId,
-      carImg1: car.images[0] ? absolute(this.base, car.images[0]) : '',
+      carImg1: car.images[0] ? absolute(this.base, rowPhoto(car.images[0])) : '',
       brandSeries: car.brandSeries,
       pfPrice: pfPriceOf(car),
       cityLocation: car.cityLocation,

@@ -75,3 +75,33 @@ describe('the drawn pictures', () => {
     expect((await s.app.inject({ method: 'GET', url })).statusCode).toBe(status)
   })
 })
+
+describe('the list rows\' photos', () => {
+  /** Width and height from a PNG's header. */
+  const size = (data: Buffer) => [data.readUInt32BE(16), data.readUInt32BE(20)]
+
+  test.each([
+    { name: 'the search tab', method: 'POST' as const, path: '/car/find' },
+    { name: 'the home tab', method: 'POST' as const, path: '/car/favorite-list' },
+  ])('rows of $name name the photo drawn at the rows\' size', async ({ method, path }) => {
+    const row = (await s.call(method, path, { body: { pageNumKey: 1, pageSizeKey: 10 } })).data.list[0]
+    const url = new URL(row.carImg1)
+    expect(url.search).toBe('?w=360')
+    const small = await s.app.inject({ method: 'GET', url: url.pathname + url.search })
+    const full = await s.app.inject({ method: 'GET', url: url.pathname })
+    expect(small.headers['content-type']).toBe('image/png')
+    expect(size(small.rawPayload)).toEqual([360, 270])
+    expect(size(full.rawPayload)).toEqual([800, 600])
+    expect(small.rawPayload.length).toBeLessThan(full.rawPayload.length * 0.6)
+  })
+
+  test('the car detail keeps the full photo', async () => {
+    const detail = (await s.call('GET', '/car/show-info', { query: { carId: 1 } })).data.carInfo
+    expect(new URL(detail.carImg1).search).toBe('')
+  })
+
+  test('draws no size but the rows\' one', async () => {
+    expect((await s.app.inject({ method: 'GET', url: '/pictures/cars/1/1.png?w=5000' })).statusCode).toBe(404)
+  })
+})
+

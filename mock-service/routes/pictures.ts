@@ -9,7 +9,7 @@ import { fileData, keepUpload, pictureType, uploadedFile } from '../market/uploa
 import { carSeedById, carTypeOf, photoCount } from '../seed/cars'
 import { bannerByKey } from '../seed/banners'
 import { dealerById } from '../seed/dealers'
-import { avatarPicture, bannerPicture, carPhoto } from '../seed/photos'
+import { avatarPicture, bannerPicture, carPhoto, ROW_PHOTO_WIDTH } from '../seed/photos'
 
 function svg(res: FastifyReply, body: string) {
   return res.type('image/svg+xml').header('cache-control', 'public, max-age=86400').send(body)
@@ -19,11 +19,14 @@ function svg(res: FastifyReply, body: string) {
 // picture out as a document of its own on the page's thread, which no real photo costs.
 const rendered = new Map<string, Buffer>()
 
-function png(res: FastifyReply, key: string, drawing: () => string) {
-  let data = rendered.get(key)
+/** `width` draws the picture that many pixels wide (the list rows ask for their own size). */
+function png(res: FastifyReply, key: string, drawing: () => string, width?: number) {
+  const sized = width ? `${key}@${width}` : key
+  let data = rendered.get(sized)
   if (!data) {
-    data = new Resvg(drawing(), { font: { loadSystemFonts: true } }).render().asPng()
-    rendered.set(key, data)
+    const fitTo = width ? ({ mode: 'width', value: width } as const) : undefined
+    data = new Resvg(drawing(), { font: { loadSystemFonts: true }, fitTo }).render().asPng()
+    rendered.set(sized, data)
   }
   return res.type('image/png').header('cache-control', 'public, max-age=86400').send(data)
 }
@@ -61,12 +64,15 @@ export default function pictureRoutes(kit: Kit) {
 
   kit.app.get('/pictures/cars/:carId/:file', async (req, res) => {
     const { carId, file } = req.params as { carId: string; file: string }
+    const width = (req.query as { w?: string }).w
+    // Only the one size the list rows ask for: nothing else is drawn and kept.
+    if (width !== undefined && width !== String(ROW_PHOTO_WIDTH)) return res.code(404).send()
     const seed = carSeedById.get(Number(carId))
     const picture = drawn(file)
     const slot = Number(/^[1-9]$/.exec(picture?.name ?? '')?.[0])
     if (!seed || !picture || !slot) return res.code(404).send()
     const drawing = () => carPhoto(seed.id, slot, photoCount(seed.id), seed.color, carTypeOf(seed.model))
-    return picture.kind === 'png' ? png(res, `car-${seed.id}-${slot}`, drawing) : svg(res, drawing())
+    return picture.kind === 'png' ? png(res, `car-${seed.id}-${slot}`, drawing, width ? ROW_PHOTO_WIDTH : undefined) : svg(res, drawing())
   })
 
   kit.app.get('/pictures/banners/:file', async (req, res) => {

@@ -143,6 +143,17 @@ function trunk(colour: string): string {
 <rect x="190" y="470" width="60" height="40" rx="8" fill="#1f1f1f"/><rect x="550" y="470" width="60" height="40" rx="8" fill="#1f1f1f"/>`
 }
 
+/**
+ * How wide the list rows' photos are drawn: a row shows its photo about 120 px wide, so three
+ * times that covers the sharpest phone screens without sending the full 800 px photo.
+ */
+export const ROW_PHOTO_WIDTH = 360
+
+/** The address of a drawn car photo at the rows' size; any other picture stays as it is. */
+export function rowPhoto(address: string): string {
+  return /^\/pictures\/cars\/\d+\/\d\.png$/.test(address) ? `${address}?w=${ROW_PHOTO_WIDTH}` : address
+}
+
 const scenes = ['side', 'front', 'rear', 'interior', 'dashboard', 'wheel', 'engine', 'trunk', 'mirrored'] as const
 
 /** Photo `slot` (1 to 9) of a car: each slot is another view of it. */

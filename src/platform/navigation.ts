@@ -615,6 +615,10 @@ export async function startApp(entryPath: string, options: { history?: boolean }
 
 /** Tests start from a clean framework. */
 export function resetNavigation(): void {
+  // Pages still open are closed as a relaunch closes them, so their timers cannot reach a later test.
+  const open = stack.value
+  for (let i = open.length - 1; i >= 0; i--) unload(open[i])
+  for (const tab of tabPages.value.values()) if (!open.includes(tab)) unload(tab)
   stack.value = []
   tabPages.value = new Map()
   for (const k of Object.keys(tabBadges)) delete tabBadges[Number(k)]

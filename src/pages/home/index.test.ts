@@ -53,10 +53,18 @@ function answerHome(opts: { banners?: unknown; rows?: unknown[]; pages?: number 
   })
 }
 
+/** The browser's word that the carousel's first picture has loaded (jsdom loads none). */
+async function firstPictureLoads(wrapper: Awaited<ReturnType<typeof openPage>>['wrapper']) {
+  await vi.waitFor(() => expect(wrapper.find('.home__banner-first').exists()).toBe(true))
+  await wrapper.find('.home__banner-first').trigger('load')
+}
+
 async function openHome() {
   const opened = await openPage('pages/home/index', HomeIndex, others)
   await flushPromises()
-  // The carousel and the ticker join a frame after the rows and the cover have gone.
+  if (opened.wrapper.find('.home__banner-first').exists()) await firstPictureLoads(opened.wrapper)
+  // The carousel and the ticker join a frame after the first screen is painted.
+  await afterNextPaint()
   await afterNextPaint()
   await afterNextPaint()
   await flushPromises()
@@ -141,12 +149,42 @@ describe('home tab loading', () => {
     expect(wrapper.find('.screen-loading').exists()).toBe(false)
   })
 
-  test('the rows are painted before the carousel and the ticker join', async () => {
+  test('the carousel\'s box holds its place from the first frame, so the rows below it never move', async () => {
+    answerHome()
+    http.answer('GET', '/banner/list', { code: 200, data: ['/b/1.jpg', '/b/2.jpg'], delay: 50 })
+    const { wrapper } = await openPage('pages/home/index', HomeIndex, others)
+    const rowsAt = () => wrapper.findAll('.home__banners + .home__tiles').length
+    expect(wrapper.find('.home__banners').exists()).toBe(true)
+    expect(rowsAt()).toBe(1)
+    await vi.waitFor(() => expect(wrapper.findAll('.car-row')).toHaveLength(3))
+    await vi.waitFor(() => expect(wrapper.find('.home__banner-first').attributes('src')).toBe('/b/1.jpg'))
+    expect(rowsAt()).toBe(1)
+  })
+
+  test('the carousel\'s box stays while its first picture waits for the rows', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    answerHome()
+    http.answer('POST', '/car/favorite-list', { code: 200, data: { list: [row(1)], pages: 1 }, delay: 500 })
+    const { wrapper } = await openPage('pages/home/index', HomeIndex, others)
+    await vi.waitFor(() => expect(wrapper.find('.screen-loading').exists()).toBe(false))
+    expect(wrapper.find('.home__banners').exists()).toBe(true)
+    expect(wrapper.find('.home__banner-first').exists()).toBe(false)
+    await vi.advanceTimersByTimeAsync(500)
+    await vi.waitFor(() => expect(wrapper.findAll('.car-row')).toHaveLength(1))
+    expect(wrapper.find('.home__banner-first').attributes('src')).toBe('/b/1.jpg')
+  })
+
+  test('the rows and the first picture are painted before the carousel and the ticker join', async () => {
     answerHome()
     const { wrapper } = await openPage('pages/home/index', HomeIndex, others)
     await vi.waitFor(() => expect(wrapper.findAll('.car-row')).toHaveLength(3))
-    expect(wrapper.find('.home__banners').exists()).toBe(false)
+    expect(wrapper.find('.home__banner-first').attributes('src')).toBe('/b/1.jpg')
+    await afterNextPaint()
+    await afterNextPaint()
+    await flushPromises()
+    expect(wrapper.find('.home__swipe').exists()).toBe(false)
     expect(wrapper.find('.home__news-lines').exists()).toBe(false)
+    await firstPictureLoads(wrapper)
     await afterNextPaint()
     await afterNextPaint()
     await flushPromises()
@@ -154,23 +192,28 @@ describe('home tab loading', () => {
     expect(wrapper.findAll('.home__news-line')).toHaveLength(2)
   })
 
-  test('a full first page draws the first screen of rows, then the rest once it is painted', async () => {
+  test.each(['load', 'error'])('a full first page draws the first screen of rows, then the rest once the first picture ends with "%s"', async (end) => {
     answerHome({ rows: Array.from({ length: 10 }, (_, i) => row(i + 1)) })
     const { wrapper } = await openPage('pages/home/index', HomeIndex, others)
     await vi.waitFor(() => expect(wrapper.findAll('.car-row')).toHaveLength(4))
+    await vi.waitFor(() => expect(wrapper.find('.home__banner-first').exists()).toBe(true))
+    await afterNextPaint()
+    await flushPromises()
+    expect(wrapper.findAll('.car-row')).toHaveLength(4)
+    await wrapper.find('.home__banner-first').trigger(end)
     await afterNextPaint()
     await flushPromises()
     expect(wrapper.findAll('.car-row')).toHaveLength(10)
   })
 
-  test('rows that take long hold the carousel and the ticker back for one second only', async () => {
+  test('a first screen that takes long holds the carousel and the ticker back for one second only', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] })
     answerHome()
     http.answer('POST', '/car/favorite-list', { code: 200, data: { list: [row(1)], pages: 1 }, delay: 30_000 })
     const { wrapper } = await openPage('pages/home/index', HomeIndex, others)
     await flushPromises()
     await vi.advanceTimersByTimeAsync(999)
-    expect(wrapper.find('.home__banners').exists()).toBe(false)
+    expect(wrapper.find('.home__swipe').exists()).toBe(false)
     // One more millisecond, then the frames.
     await vi.advanceTimersByTimeAsync(1 + 100)
     expect(wrapper.findAll('.home__banner')).toHaveLength(2)

@@ -28,11 +28,12 @@ beforeEach(() => {
 })
 
 afterEach(() => {
+  // Closing the pages runs their unload hooks while the fakes and the recorded console still stand.
+  resetNavigation()
   const leaked = leakedSecrets()
   for (const m of methods) console[m] = originals[m]
   resetSecrets()
   resetFakes()
-  resetNavigation()
   resetRequestState()
   resetUtilsState()
   clearAllListeners()

@@ -1,0 +1,54 @@
+// @vitest-environment node
+import { afterAll, beforeAll, describe, expect, test } from 'vitest'
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { gunzipSync } from 'node:zlib'
+import { createServer } from './server'
+
+// A built app in miniature: the page, a hashed script and an unhashed picture.
+const dist = mkdtempSync(join(tmpdir(), 'stand-in-dist-'))
+const script = 'console.log("the entry chunk")\n'.repeat(200)
+mkdirSync(join(dist, 'assets'))
+mkdirSync(join(dist, 'static'))
+writeFileSync(join(dist, 'index.html'), '<!doctype html><title>栎岚商联</title>')
+writeFileSync(join(dist, 'assets', 'index-BZkrb8ig.js'), script)
+writeFileSync(join(dist, 'static', 'logo.png'), Buffer.alloc(64))
+
+const server = await createServer({ dist })
+beforeAll(() => server.app.ready())
+afterAll(async () => {
+  await server.close()
+  rmSync(dist, { recursive: true, force: true })
+})
+
+const get = (url: string, headers: Record<string, string> = {}) => server.app.inject({ method: 'GET', url, headers })
+
+describe('serving the built app as a production host', () => {
+  test.each([
+    { name: 'a hashed file is kept for a year, unchanged', url: '/h5/assets/index-BZkrb8ig.js', cache: 'public, max-age=31536000, immutable' },
+    { name: 'the page is asked for again each time', url: '/h5/', cache: 'no-cache' },
+    { name: 'an unhashed file is asked for again each time', url: '/h5/static/logo.png', cache: 'no-cache' },
+  ])('$name', async ({ url, cache }) => {
+    const res = await get(url)
+    expect(res.statusCode).toBe(200)
+    expect(res.headers['cache-control']).toBe(cache)
+  })
+
+  test('sends the script compressed to a browser that takes gzip', async () => {
+    const res = await get('/h5/assets/index-BZkrb8ig.js', { 'accept-encoding': 'gzip' })
+    expect(res.headers['content-encoding']).toBe('gzip')
+    expect(res.rawPayload.length).toBeLessThan(script.length / 10)
+    expect(gunzipSync(res.rawPayload).toString()).toBe(script)
+  })
+
+  test('sends service replies compressed too, and plain to a client that takes none', async () => {
+    const rows = (headers: Record<string, string>) =>
+      server.app.inject({ method: 'POST', url: '/api-app/car/favorite-list', payload: { pageNumKey: 1, pageSizeKey: 10 }, headers })
+    const zipped = await rows({ 'accept-encoding': 'gzip' })
+    expect(zipped.headers['content-encoding']).toBe('gzip')
+    const plain = await rows({})
+    expect(plain.headers['content-encoding']).toBeUndefined()
+    expect(JSON.parse(gunzipSync(zipped.rawPayload).toString())).toEqual(plain.json())
+  })
+})
