@@ -3,13 +3,47 @@ import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
+import { loadEnv, runnerImport, type Plugin } from 'vite'
 import { vantIconFont } from './scripts/vant-icons.ts'
+import { contentSecurityPolicy } from './src/csp'
+
+// The policy comes from the app's own settings module, read the way the build reads it, so the
+// policy and the app can never name different hosts.
+function contentSecurityPolicyMeta(): Plugin {
+  let policy = ''
+  return {
+    name: 'content-security-policy',
+    async configResolved(config) {
+      if (config.mode === 'test') return
+      const { module: settings } = await runnerImport<typeof import('./src/config')>('/src/config.ts', {
+        configFile: false,
+        root: config.root,
+        mode: config.mode,
+        envDir: config.envDir,
+        logLevel: 'silent',
+      })
+      policy = contentSecurityPolicy({
+        serviceUrl: settings.BASE_URL,
+        socketUrl: settings.SOCKET_URL,
+        serviceIsOwnOrigin: !loadEnv(config.mode, config.envDir || config.root, 'VITE_').VITE_SERVICE_HOST,
+        outsideHosts: settings.OUTSIDE_HOSTS,
+        pictureHosts: settings.PICTURE_HOSTS,
+        updateHosts: settings.UPDATE_HOSTS,
+        pictureUrls: [settings.SHARE_LOGO, settings.SERVICE_QR, settings.LOADING_COVER, settings.LICENCESAMPLEURL, settings.MAP_TILES],
+      })
+    },
+    transformIndexHtml(html) {
+      return html.replace('%APP_CONTENT_SECURITY_POLICY%', policy)
+    },
+  }
+}
 
 export default defineConfig({
   // The web build is served under /h5/; the hash holds the page route.
   base: '/h5/',
   plugins: [
     vantIconFont(fileURLToPath(new URL('.', import.meta.url))),
+    contentSecurityPolicyMeta(),
     vue(),
     Components({ resolvers: [VantResolver()], dts: false }),
   ],

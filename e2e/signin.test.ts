@@ -1,5 +1,5 @@
-import { test, expect, openApp, type Mock } from './support'
-import type { APIRequestContext, Page } from '@playwright/test'
+import { test, expect, openApp, registerOnPage, smsCode, type Mock } from './support'
+import type { Page } from '@playwright/test'
 
 const MAIN = { phone: '13800000001', password: '123456', cusId: 1 }
 // Where the built app sends the browser for WeChat's web authorisation (the default setting).
@@ -7,17 +7,6 @@ const AUTH_HOST = process.env.VITE_WX_AUTH_HOST || 'https://open.weixin.qq.com'
 
 const frame = (page: Page, route: string) => page.locator(`.page-frame[data-route="${route}"]`)
 const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
-
-async function smsCode(request: APIRequestContext, phone: string): Promise<string> {
-  let code: string | null = null
-  await expect
-    .poll(async () => {
-      code = (await (await request.get('/__mock/sms', { params: { phone } })).json()).code
-      return code
-    })
-    .not.toBeNull()
-  return code!
-}
 
 async function openSockets(mock: Mock, cusId: number | string): Promise<number> {
   return (await mock.sockets()).open[String(cusId)] ?? 0
@@ -178,15 +167,7 @@ test.describe('web WeChat authorisation', () => {
     const dialog = page.locator('.van-dialog')
     await expect(dialog).toContainText('微信首次登录需绑定手机号')
     await dialog.locator('.van-dialog__confirm').click()
-    const form = frame(page, 'pages/my/register/person')
-    await expect(form).toBeVisible()
-    await form.getByPlaceholder('请输入手机号').fill(phone)
-    await form.getByRole('button', { name: '发送验证码' }).click()
-    const code = await smsCode(request, phone)
-    await form.getByPlaceholder('请设置密码').fill('secret1')
-    await form.getByPlaceholder('请输入验证码').fill(code)
-    await form.getByText('同意', { exact: true }).click()
-    await form.getByRole('button', { name: '注册' }).click()
+    const code = await registerOnPage(page, request, phone)
     await expect(frame(page, 'pages/home/index')).toBeVisible()
     expect((await mock.sent('POST', '/cus/regist')).map((r) => r.body)).toEqual([
       { phone, passWord: 'secret1', code, openId: 'o-demo-new', unionId: 'u-demo-new', appClientId: '' },

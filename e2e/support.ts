@@ -90,3 +90,29 @@ export async function signIn(page: Page, request: APIRequestContext, phone: stri
   )
   return { cusToken, user: info.data as { cusId: number } & Record<string, unknown> }
 }
+
+/** The SMS code the stand-in sent to a phone, once it has sent one. */
+export async function smsCode(request: APIRequestContext, phone: string): Promise<string> {
+  let code: string | null = null
+  await expect
+    .poll(async () => {
+      code = (await (await request.get('/__mock/sms', { params: { phone } })).json()).code
+      return code
+    })
+    .not.toBeNull()
+  return code!
+}
+
+/** Fills the open registration page (phone, the code the stand-in sent, a password, consent) and sends it; gives the code. */
+export async function registerOnPage(page: Page, request: APIRequestContext, phone: string, password = 'secret1'): Promise<string> {
+  const form = page.locator('.page-frame[data-route="pages/my/register/person"]')
+  await expect(form).toBeVisible()
+  await form.getByPlaceholder('请输入手机号').fill(phone)
+  await form.getByRole('button', { name: '发送验证码' }).click()
+  const code = await smsCode(request, phone)
+  await form.getByPlaceholder('请设置密码').fill(password)
+  await form.getByPlaceholder('请输入验证码').fill(code)
+  await form.getByText('同意', { exact: true }).click()
+  await form.getByRole('button', { name: '注册' }).click()
+  return code
+}

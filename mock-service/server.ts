@@ -10,6 +10,7 @@ import { readdirSync, existsSync } from 'node:fs'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import { dirname, join } from 'node:path'
 import { Reply, type Customer, type Fault, type Handler, type Kit, type SentRecord } from './kit'
+import { servePolicy } from './appPolicy'
 
 const here = dirname(fileURLToPath(import.meta.url))
 
@@ -186,6 +187,7 @@ export async function createServer(options: ServerOptions = {}) {
   }))
 
   if (options.dist && existsSync(options.dist)) {
+    servePolicy(app, options.dist)
     await app.register(fastifyStatic, { root: options.dist, prefix: '/h5/', cacheControl: false, setHeaders: cacheHeaders })
     app.get('/', async (_req, res) => res.redirect('/h5/'))
     app.get('/h5', async (_req, res) => res.redirect('/h5/'))

@@ -82,6 +82,12 @@ export const MAP_ATTRIBUTION = setting('VITE_MAP_ATTRIBUTION', MAP_TILES === OSM
 /** Initial password the service gives new staff accounts; the app only names it. */
 export const STAFF_INITIAL_PASSWORD = setting('VITE_STAFF_INITIAL_PASSWORD', '123456')
 
+/** Hosts besides the service whose pictures the app shows (https only), e.g. the service's picture storage. */
+export const PICTURE_HOSTS = setting('VITE_PICTURE_HOSTS', '')
+  .split(',')
+  .map((h) => h.trim())
+  .filter(Boolean)
+
 /** Hosts an outside page may open (https only). */
 export const OUTSIDE_HOSTS = setting(
   'VITE_OUTSIDE_HOSTS',

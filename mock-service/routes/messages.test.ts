@@ -137,6 +137,17 @@ describe('POST /chart/save', () => {
   })
 })
 
+describe('POST /chart/save with a token', () => {
+  test.each([
+    { name: "the token's own customer is stored and pushed", senderId: 1, code: 200, pushes: 1 },
+    { name: 'another sender is refused and pushes nothing', senderId: 4, code: 500, pushes: 0 },
+  ])('$name', async ({ senderId, code, pushes }) => {
+    const reply = await s.call('POST', '/chart/save', { body: { senderId, receiverId: 2, senderType: 1, receiverType: 1, msg: '你好' }, as: 'main' })
+    expect(reply.code).toBe(code)
+    expect(pushed).toHaveLength(pushes)
+  })
+})
+
 describe('POST /chart/delete', () => {
   const sides = { senderId: 4, receiverId: 1, senderType: 1, receiverType: 1 }
 

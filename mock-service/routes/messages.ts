@@ -1,6 +1,7 @@
 // The message centre and the chat between dealers: the rows by notice kind and by chat partner,
 // the notices of one kind, chat history, sending (pushed to the receiver's socket), read marks and
-// deletes. The customer is named by the parameters; no endpoint here needs the token.
+// deletes. The customer is named by the parameters; no endpoint here needs the token, but a chat
+// save that carries one must be sent by its customer.
 import { badParams, fail, paged, type Kit } from '../kit'
 import { market } from '../market/state'
 import { absolute, pfPriceOf } from '../market/records'
@@ -212,6 +213,7 @@ export default function messageRoutes(kit: Kit) {
     const pair = chatPairOf(p)
     if (!pair || pair[0] === pair[1]) return badParams()
     const [senderId, receiverId] = pair
+    if (ctx.user && ctx.user.cusId !== senderId) return fail(500, '只能以本人身份发送消息')
     if (typeof p.msg !== 'string' || p.msg === '') return fail(500, '消息内容不能为空')
     const stored: StoredChat = {
       id: s.nextChat++,

@@ -92,6 +92,70 @@ describe('req replies', () => {
   })
 })
 
+describe('several calls that find the sign-in ended', () => {
+  let loginLoads = 0
+  beforeEach(async () => {
+    vi.useFakeTimers()
+    loginLoads = 0
+    const login = defineComponent({ name: 'Login', onLoad: () => void loginLoads++, render: () => h('div', 'login') })
+    await startHost({ pages: { [CURRENT]: stub('current'), [LOGIN]: login, [AUTH]: stub('auth') } })
+    await reLaunch('/' + CURRENT)
+    signedIn()
+  })
+
+  const calls = {
+    401: () => {
+      http.answer('GET', '/car/list', { code: 401 })
+      return req({ api: '/car/list', method: 'GET' })
+    },
+    407: () => {
+      http.answer('GET', '/car/list', { code: 407, msg: '账号在别处登录' })
+      return req({ api: '/car/list', method: 'GET' })
+    },
+    noToken: () => {
+      storage.data.delete('cusToken')
+      return req({ api: '/car/list', method: 'GET', isToken: true })
+    },
+  }
+
+  test.each<{ name: string; kinds: Array<keyof typeof calls>; toast: string }>([
+    { name: 'three 401 replies', kinds: [401, 401, 401], toast: '客服端权限已失效，请重新登陆' },
+    { name: 'three 407 replies', kinds: [407, 407, 407], toast: '账号在别处登录' },
+    { name: 'three token calls without a token', kinds: ['noToken', 'noToken', 'noToken'], toast: '登陆已失效，请重新登陆!' },
+    { name: 'a token call without a token, then a 401 and a 407', kinds: ['noToken', 401, 407], toast: '登陆已失效，请重新登陆!' },
+  ])('$name within the 1000 ms show one toast and relaunch the sign-in page once', async ({ kinds, toast }) => {
+    for (const kind of kinds) {
+      await calls[kind]()
+      await vi.advanceTimersByTimeAsync(300)
+    }
+    expect(toasts()).toEqual([toast])
+    await vi.advanceTimersByTimeAsync(1000)
+    await flushPromises()
+    expect(routes()).toEqual([LOGIN])
+    expect(loginLoads).toBe(1)
+  })
+
+  test('an expiry after the relaunch has its own toast and relaunch', async () => {
+    await calls[401]()
+    await vi.advanceTimersByTimeAsync(1000)
+    await flushPromises()
+    await calls[401]()
+    await vi.advanceTimersByTimeAsync(1000)
+    await flushPromises()
+    expect(toasts()).toEqual(['客服端权限已失效，请重新登陆', '客服端权限已失效，请重新登陆'])
+    expect(loginLoads).toBe(2)
+  })
+
+  test('several 410 replies open one authorisation page', async () => {
+    http.answer('GET', '/car/list', { code: 410 })
+    await Promise.all([req({ api: '/car/list', method: 'GET' }), req({ api: '/car/list', method: 'GET' })])
+    await flushPromises()
+    await req({ api: '/car/list', method: 'GET' })
+    await flushPromises()
+    expect(routes()).toEqual([CURRENT, AUTH])
+  })
+})
+
 describe('req sending', () => {
   test.each([
     { name: 'without api', options: { method: 'GET' } },

@@ -3,7 +3,7 @@
 // WeChat authorisation page when asked, and resolves with the reply envelope for every reply.
 import { BASE_URL, NETWORK_TIMEOUT, SOCKET_URL } from '../config'
 import { request, type Method } from '../platform/http'
-import { navigateTo, reLaunch } from '../platform/navigation'
+import { getCurrentPages, navigateTo, reLaunch } from '../platform/navigation'
 import type { ServiceReply } from '../types/service'
 import { HEADER, headerFields, storedToken } from './header'
 import utils from './utils'
@@ -37,16 +37,34 @@ const AUTH_PAGE = '/pages/wxAuth/wxAuth'
 const RELAUNCH_DELAY = 1000
 const NETWORK_TEXT = '当前网络状态不佳，请稍后再试！'
 
-const relaunchTimers = new Set<ReturnType<typeof setTimeout>>()
+/** The relaunch of an ended sign-in, while it waits its 1000 ms. */
+let relaunchTimer: ReturnType<typeof setTimeout> | null = null
+/** The authorisation page is being opened. */
+let openingAuth = false
 
-/** The stored user and token go at once; the sign-in page replaces every page a second later. */
-function endSignIn(): void {
+/**
+ * The stored sign-in goes at once; the sign-in page replaces every page a second later. Calls
+ * that find the sign-in ended while that relaunch waits (several calls of one page) add no toast
+ * and no second relaunch.
+ */
+function endSignIn(toast: string): void {
   utils.clearUser()
-  const timer = setTimeout(() => {
-    relaunchTimers.delete(timer)
+  if (relaunchTimer !== null) return
+  if (toast) utils.showTextToast(toast)
+  relaunchTimer = setTimeout(() => {
+    relaunchTimer = null
     void reLaunch(LOGIN_PAGE)
   }, RELAUNCH_DELAY)
-  relaunchTimers.add(timer)
+}
+
+/** Opens the WeChat authorisation page unless it is already the top page or on its way. */
+function openAuthPage(): void {
+  const pages = getCurrentPages()
+  if (openingAuth || pages[pages.length - 1]?.route === AUTH_PAGE.slice(1)) return
+  openingAuth = true
+  void navigateTo(AUTH_PAGE).finally(() => {
+    openingAuth = false
+  })
 }
 
 function queryString(params: object): string {
@@ -68,19 +86,17 @@ function handleFailure(reply: ServiceReply): void {
   const msg = typeof reply.msg === 'string' ? reply.msg : ''
   switch (reply.code) {
     case 407:
-      if (msg) utils.showTextToast(msg)
-      endSignIn()
+      endSignIn(msg)
       break
     case 401:
-      utils.showTextToast('客服端权限已失效，请重新登陆')
-      endSignIn()
+      endSignIn('客服端权限已失效，请重新登陆')
       break
     case 602:
       utils.showTextToast('请求参数有误')
       break
     case 410:
       utils.showTextToast('您未授权')
-      void navigateTo(AUTH_PAGE)
+      openAuthPage()
       break
     default:
       if (msg) utils.showTextToast(msg)
@@ -105,10 +121,7 @@ export function req<T = any>(options: ReqOptions): Promise<ServiceReply<T>> {
       console.error(err, '获取本地cusToken失败')
     }
     if (token) HEADER.cusToken = token
-    else if (!readFailed) {
-      utils.showTextToast('登陆已失效，请重新登陆!')
-      endSignIn()
-    }
+    else if (!readFailed) endSignIn('登陆已失效，请重新登陆!')
   }
   HEADER.appType = 1
 
@@ -142,6 +155,7 @@ export function req<T = any>(options: ReqOptions): Promise<ServiceReply<T>> {
 /** Tests start from a cold start with an empty store: no shared header, no pending relaunch. */
 export function resetRequestState(): void {
   for (const k of Object.keys(HEADER)) delete HEADER[k]
-  for (const t of relaunchTimers) clearTimeout(t)
-  relaunchTimers.clear()
+  if (relaunchTimer !== null) clearTimeout(relaunchTimer)
+  relaunchTimer = null
+  openingAuth = false
 }

@@ -202,7 +202,7 @@ describe('ending the sign-in', () => {
     expect(http.last('GET', '/appVersion/checkVersion')?.header.cusToken).toBeUndefined()
   })
 
-  test('expiry closes the socket, removes record and token, keeps the WeChat identity, and relaunches 1000 ms later', async () => {
+  test('expiry closes the socket, removes record, token and WeChat identity, keeps the city, and relaunches 1000 ms later', async () => {
     vi.useFakeTimers()
     await startHost({ pages: { 'pages/home/index': stub('home'), 'pages/my/login/login': stub('login') } })
     await reLaunch('/pages/home/index')
@@ -210,9 +210,7 @@ describe('ending the sign-in', () => {
     http.answer('GET', '/cus/info', { code: 401, msg: '' })
     await refreshUser()
     expect(socket.live()).toEqual([])
-    expect(storage.get('userInfo')).toBeUndefined()
-    expect(storage.get('cusToken')).toBeUndefined()
-    expect(storage.get('weixinInfo')).toEqual({ openid: 'o-1', unionid: 'u-1' })
+    expect([...storage.data.keys()]).toEqual(['currentCity'])
     await vi.advanceTimersByTimeAsync(999)
     expect(route()).toEqual(['pages/home/index'])
     await vi.advanceTimersByTimeAsync(1)

@@ -1,18 +1,19 @@
 // The sign-in state is three entries of the store: the token, the customer's record and the
 // WeChat identity. Every sign-in road ends here, so the steps and their order live in one place.
-import { getStorageSync, removeStorageSync, setStorage, setStorageSync } from '../platform/storage'
-import { navigateTo, reLaunch, removeTabBarBadge, switchTab } from '../platform/navigation'
-import { showModal } from '../platform/ui'
+import { getStorageSync, setStorage, setStorageSync } from '../platform/storage'
+import { navigateTo, reLaunch, switchTab } from '../platform/navigation'
+import { showModal, showToast } from '../platform/ui'
 import { getUser } from '../api/customer'
 import type { userInfo } from '../types'
 import { goToWebSignIn } from '../platform/webAuth'
 import utils from './utils'
-import ws, { MESSAGE_TAB } from './ws'
+import ws from './ws'
 
 export type SignInRoad = 'password' | 'wechat' | 'register' | 'webAuth' | 'bindPhone'
 
 export const LOGIN_PAGE = '/pages/my/login/login'
 export const HOME_TAB = '/pages/home/index'
+const SIGN_IN_PROMPT_MS = 1500
 
 interface RoadSteps {
   /** Fetch and store the customer's record. */
@@ -36,6 +37,16 @@ function isRecord(v: unknown): v is Record<string, any> {
 export function getStoredUser(): userInfo | null {
   const user = getStorageSync<userInfo>('userInfo')
   return isRecord(user) ? user : null
+}
+
+/**
+ * What a page that needs a signed-in dealer does without one: says so, and opens the sign-in page
+ * 1500 ms later. Returns the function that calls the opening off (for a page that closes first).
+ */
+export function askForSignIn(): () => void {
+  showToast({ title: '用户信息失效,请先登陆', icon: 'error' })
+  const timer = setTimeout(() => void navigateTo(LOGIN_PAGE), SIGN_IN_PROMPT_MS)
+  return () => clearTimeout(timer)
 }
 
 export function getStoredToken(): string | null {
@@ -112,9 +123,6 @@ export async function completeSignIn(result: { cusToken: string }, road: SignInR
 
 /** After the service accepted the sign-out: everything of this customer goes, WeChat identity too. */
 export async function signOut(): Promise<void> {
-  ws.closeSocket()
-  removeTabBarBadge(MESSAGE_TAB)
   utils.clearUser()
-  removeStorageSync('weixinInfo')
   await reLaunch(LOGIN_PAGE)
 }

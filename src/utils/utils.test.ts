@@ -1,5 +1,6 @@
 import { describe, expect, onTestFinished, test, vi } from 'vitest'
 import utils, { onSignInEnded } from './utils'
+import { DEALER_KEYS } from './dealerKeys'
 import { BASEURL, HEADER } from './request'
 import { device, files, storage, ui } from '../platform/fake'
 import { consoleLines, markSecret } from '../platform/fake/secrets'
@@ -160,18 +161,18 @@ describe('compressImage', () => {
 })
 
 describe('clearUser', () => {
-  test('removes the stored user, the stored token and the shared token, and tells the listeners', () => {
+  test('removes every key of the dealer and the shared token, keeps the app keys, and tells the listeners', () => {
     markSecret('tok-A')
-    storage.set('userInfo', { cusId: 7 })
-    storage.set('cusToken', 'tok-A')
-    storage.set('weixinInfo', { openid: 'o' })
+    for (const key of DEALER_KEYS) storage.set(key, key === 'cusToken' ? 'tok-A' : { of: key })
+    storage.set('currentCity', '成都')
+    storage.set('noticeContents', ['公告'])
     Object.assign(HEADER, { appType: 1, cusToken: 'tok-A' })
     const ended = vi.fn()
     const off = onSignInEnded(ended)
     onTestFinished(off)
 
     utils.clearUser()
-    expect([...storage.data.keys()]).toEqual(['weixinInfo'])
+    expect([...storage.data.keys()].sort()).toEqual(['currentCity', 'noticeContents'])
     expect(HEADER).toEqual({ appType: 1 })
     expect(ended).toHaveBeenCalledTimes(1)
 

@@ -7,6 +7,7 @@ import { uploadFile } from '../platform/files'
 import { chooseImage, compressImage as compressOnDevice } from '../platform/device'
 import type { ServiceReply } from '../types/service'
 import { HEADER, uploadHeader } from './header'
+import { DEALER_KEYS } from './dealerKeys'
 
 export type UploadCallback = (reply: ServiceReply<any>) => void
 
@@ -135,9 +136,13 @@ export class utils {
     }
   }
 
-  /** Ends the sign-in on this phone: the stored user and token go, and so does the shared token. */
+  /**
+   * Ends the sign-in on this phone, whatever ended it: the stored user and token go with every
+   * other key of the dealer (WeChat identity included), the shared token goes, and the listeners
+   * (the socket) let go of him.
+   */
   static clearUser(): void {
-    for (const key of ['userInfo', 'cusToken']) {
+    for (const key of DEALER_KEYS) {
       try {
         removeStorageSync(key)
       } catch (err) {

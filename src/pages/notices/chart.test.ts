@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, test, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import Chart from './chart.vue'
-import { http, ui } from '../../platform/fake'
+import { http, storage, ui } from '../../platform/fake'
 import { startHost } from '../../platform/fake/host'
 import { callHook, getCurrentPages, navigateBack, navigateTo, reLaunch, setElementMeasurer, setPageScroller, stack } from '../../platform/navigation'
 import { emit, listenerCount, on } from '../../platform/events'
@@ -13,6 +13,7 @@ const pages = {
   'pages/notices/chart': Chart,
   'pages/vehicleDetails/vehicleDetail': stub('detail'),
   'pages/home/index': stub('home'),
+  'pages/my/login/login': stub('login'),
 }
 
 const CHAT = buildUrl('/pages/notices/chart', { receiverId: 4, senderId: 1, receiverType: 1, senderType: 1 })
@@ -58,6 +59,7 @@ const pageAsks = () => http.sent('POST', '/chart/page').map((r) => r.data.pageNu
 
 beforeEach(() => {
   vi.useFakeTimers()
+  storage.set('userInfo', { cusId: 1, cusNick: '我' })
 })
 
 describe('history', () => {
@@ -324,7 +326,7 @@ describe('sending a text', () => {
 })
 
 describe('receiving', () => {
-  test('a message of any dealer is appended as received, marked read at once and scrolled to', async () => {
+  test('a message that names no side is appended as received, marked read at once and scrolled to', async () => {
     history({ 1: rows(1, 2) })
     http.answer('GET', '/chart/update', { code: 500, msg: 'ignored' })
     const w = await open()
@@ -357,5 +359,71 @@ describe('receiving', () => {
     // The tip's 1000 ms and the paging's 200 ms never run on the closed page.
     await vi.advanceTimersByTimeAsync(2000)
     expect(chat.ajax).toMatchObject({ loading: true, flag: false })
+  })
+})
+
+describe('who chats', () => {
+  const sent = (path: string) => http.sent('POST', path).map(({ data: { senderId, receiverId, senderType, receiverType } }) => ({ senderId, receiverId, senderType, receiverType }))
+
+  test.each([
+    {
+      name: 'a route from the own side',
+      query: { senderId: 1, receiverId: 4, senderType: 1, receiverType: 2 },
+      sides: { senderId: '1', receiverId: '4', senderType: '1', receiverType: '2' },
+    },
+    {
+      name: 'a route that names the signed-in dealer as the receiver',
+      query: { senderId: 4, receiverId: 1, senderType: 2, receiverType: 1 },
+      sides: { senderId: '1', receiverId: '4', senderType: '1', receiverType: '2' },
+    },
+    {
+      name: 'a route that names another sender',
+      query: { senderId: 9, receiverId: 4, senderType: 1, receiverType: 1 },
+      sides: { senderId: '1', receiverId: '4', senderType: '1', receiverType: '1' },
+    },
+  ])('$name: history, sends and read marks are the stored dealer\'s', async ({ query, sides }) => {
+    history({ 1: rows(1, 2) })
+    http.answer('POST', '/chart/save', { code: 200, data: { id: 50, msg: '你好' } })
+    const w = await open(buildUrl('/pages/notices/chart', query))
+    await w.find('.chat__field').setValue('你好')
+    await w.find('.chat__send').trigger('click')
+    await flushPromises()
+    emit('chart', { id: 60, msg: '回复', senderId: 4, receiverId: 1 })
+    await flushPromises()
+    expect(http.sent('POST', '/chart/page').map((r) => [r.data.senderId, r.data.receiverId])).toEqual([[sides.senderId, sides.receiverId]])
+    expect(sent('/chart/save')).toEqual([sides])
+    expect(http.sent('GET', '/chart/update').map((r) => r.query)).toEqual([{ chartId: '60' }])
+  })
+
+  test('without a stored dealer the page asks for sign-in and sends nothing', async () => {
+    storage.data.delete('userInfo')
+    const w = await open(buildUrl('/pages/notices/chart', { senderId: 1, receiverId: 4, carId: 12 }))
+    expect(ui.log).toEqual([['toast', '用户信息失效,请先登陆']])
+    await w.find('.chat__field').setValue('你好')
+    await w.find('.chat__send').trigger('click')
+    emit('chart', { id: 60, msg: '回复', senderId: 4, receiverId: 1 })
+    await vi.advanceTimersByTimeAsync(1500)
+    await flushPromises()
+    expect(http.log).toEqual([])
+    expect(w.findAll('.chat__entry')).toHaveLength(0)
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/notices/chart', 'pages/my/login/login'])
+  })
+})
+
+describe('pushed messages of other chats', () => {
+  test.each([
+    { name: 'from the partner', record: { senderId: 4, receiverId: 1 }, shown: true },
+    { name: 'sent by the dealer elsewhere', record: { senderId: '1', receiverId: '4' }, shown: true },
+    { name: 'naming only the partner', record: { senderId: 4 }, shown: true },
+    { name: 'from a third dealer', record: { senderId: 9, receiverId: 1 }, shown: false },
+    { name: 'between two other dealers', record: { senderId: 9, receiverId: 4 }, shown: false },
+    { name: 'naming only a third dealer', record: { senderId: 9 }, shown: false },
+  ])('a message $name is shown and marked read: $shown', async ({ record, shown }) => {
+    history({})
+    const w = await open()
+    emit('chart', { id: 70, msg: '推送', ...record })
+    await flushPromises()
+    expect(w.findAll('.chat__entry').map((e) => e.text())).toEqual(shown ? ['推送'] : [])
+    expect(http.sent('GET', '/chart/update')).toHaveLength(shown ? 1 : 0)
   })
 })

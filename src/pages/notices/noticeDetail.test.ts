@@ -13,6 +13,7 @@ const pages = {
   'pages/home/index': stub('home'),
   'pages/user/VIPcenter/VIPcenter': stub('vip'),
   'pages/vehicleDetails/vehicleDetail': stub('detail'),
+  'pages/my/login/login': stub('login'),
 }
 const DETAIL = '/pages/notices/noticeDetail?msgType=3&cusId=1'
 
@@ -35,6 +36,31 @@ const vm = () => getCurrentPages().find((p) => p.route === 'pages/notices/notice
 
 beforeEach(() => {
   vi.useFakeTimers()
+  storage.set('userInfo', { cusId: 1 })
+})
+
+describe('whose notices', () => {
+  test.each([
+    { name: 'a link naming the dealer himself', url: '/pages/notices/noticeDetail?msgType=3&cusId=1' },
+    { name: 'a link naming another customer', url: '/pages/notices/noticeDetail?msgType=3&cusId=9' },
+    { name: 'a link naming no customer', url: '/pages/notices/noticeDetail?msgType=3' },
+  ])('$name asks for the stored dealer\'s', async ({ url }) => {
+    answerList([])
+    await startHost({ pages })
+    await reLaunch(url)
+    await flushPromises()
+    expect(http.sent('POST', '/message/pageDetail').map((r) => r.data.cusId)).toEqual(['1'])
+  })
+
+  test('without a stored dealer the page asks for sign-in and asks the service for nothing', async () => {
+    storage.data.delete('userInfo')
+    await open()
+    expect(ui.toasts.map((t) => [t.title, t.icon])).toEqual([['用户信息失效,请先登陆', 'error']])
+    await vi.advanceTimersByTimeAsync(1500)
+    await flushPromises()
+    expect(http.log).toEqual([])
+    expect(route().route).toBe('pages/my/login/login')
+  })
 })
 
 describe('the notices of a kind', () => {

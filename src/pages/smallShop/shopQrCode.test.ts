@@ -1,11 +1,16 @@
-import { describe, expect, test } from 'vitest'
+import { describe, expect, onTestFinished, test } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import ShopQrCode from './shopQrCode.vue'
 import { device, files, ui } from '../../platform/fake'
 import { openPage } from '../../platform/fake/host'
 import { useDevice } from '../../platform/device'
+import { buildUrl } from '../../platform/navigation'
+import { BASE_URL, PICTURE_HOSTS } from '../../config'
 
-const url = 'pages/smallShop/shopQrCode?wxImg=' + encodeURIComponent('https://img/wx.svg') + '&dyImg=' + encodeURIComponent('https://img/dy.svg')
+const service = new URL(BASE_URL).origin
+const WX = service + '/pictures/wx.svg'
+const DY = service + '/pictures/dy.svg'
+const url = buildUrl('pages/smallShop/shopQrCode', { wxImg: WX, dyImg: DY })
 
 async function tapSave(w: VueWrapper) {
   await w.find('.qr__save').trigger('click')
@@ -16,18 +21,18 @@ describe('the QR page', () => {
   test('shows the WeChat picture first and previews only the chosen one', async () => {
     const { wrapper } = await openPage(url, ShopQrCode)
     expect(wrapper.find('.qr__segment--on').text()).toBe('微信二维码')
-    expect(wrapper.find('.qr__picture').attributes('src')).toBe('https://img/wx.svg')
+    expect(wrapper.find('.qr__picture').attributes('src')).toBe(WX)
     expect(wrapper.find('.qr__valid').element.textContent).toBe('有效期至：2022-12-31  00:00:00')
     await wrapper.findAll('.qr__segment')[1].trigger('click')
     await wrapper.find('.qr__picture').trigger('click')
-    expect(device.log).toEqual([['previewImage', ['https://img/dy.svg'], 0]])
+    expect(device.log).toEqual([['previewImage', [DY], 0]])
   })
 
   test('saves the picture of the segment chosen at the tap', async () => {
     const { wrapper } = await openPage(url, ShopQrCode)
     await wrapper.findAll('.qr__segment')[1].trigger('click')
     await tapSave(wrapper)
-    expect(files.downloads).toEqual(['https://img/dy.svg'])
+    expect(files.downloads).toEqual([DY])
     expect(device.log).toEqual([['saveImage', 'local://dy.svg']])
     expect(ui.log).toEqual([['toast', '保存成功']])
     expect(ui.toasts[0].icon).toBe('none')
@@ -61,5 +66,28 @@ describe('the QR page', () => {
     expect(wrapper.find('.qr__picture').text()).toBe('暂无二维码')
     await tapSave(wrapper)
     expect(files.downloads).toEqual([])
+  })
+})
+
+describe('where a QR picture may come from', () => {
+  test.each([
+    { name: 'the service', address: service + '/pictures/shops/1-wx.svg', shown: true },
+    { name: 'a listed picture host over https', address: 'https://pictures.example.com/qr/1.png', shown: true, hosts: ['pictures.example.com'] },
+    { name: 'a listed picture host over plain http', address: 'http://pictures.example.com/qr/1.png', shown: false, hosts: ['pictures.example.com'] },
+    { name: 'an unlisted host', address: 'https://tracker.example.net/qr.png', shown: false },
+    { name: 'a data address', address: 'data:image/png;base64,AAAA', shown: false },
+    { name: 'a script address', address: 'javascript:alert(1)', shown: false },
+    { name: 'a relative address', address: '/pictures/qr.png', shown: false },
+  ])('$name: shown and saved $shown', async ({ address, shown, hosts }) => {
+    if (hosts) PICTURE_HOSTS.push(...hosts)
+    onTestFinished(() => void PICTURE_HOSTS.splice(0))
+    const { wrapper } = await openPage(buildUrl('pages/smallShop/shopQrCode', { wxImg: address, dyImg: address }), ShopQrCode)
+    for (const segment of [0, 1]) {
+      await wrapper.findAll('.qr__segment')[segment].trigger('click')
+      if (shown) expect(wrapper.find('img.qr__picture').attributes('src')).toBe(address)
+      else expect(wrapper.find('.qr__picture').text()).toBe('暂无二维码')
+      await tapSave(wrapper)
+    }
+    expect(files.downloads).toEqual(shown ? [address, address] : [])
   })
 })

@@ -132,22 +132,30 @@ describe('registering', () => {
     expect(top().route).toBe('pages/home/index')
   })
 
-  test('the query identity wins over a stored one', async () => {
+  test.each([
+    { name: 'the stored identity itself', query: '?openId=o-s&unionId=u-s' },
+    { name: 'another identity', query: '?openId=o-q&unionId=u-q' },
+    { name: 'the stored open id with another union id', query: '?openId=o-s&unionId=u-q' },
+    { name: 'an empty openId', query: '?openId=&unionId=u-q' },
+  ])('a link naming $name registers with the stored identity, without asking WeChat', async ({ query }) => {
     registerAnswers()
     storage.set('weixinInfo', { openid: 'o-s', unionid: 'u-s' })
-    const el = await open('pages/my/register/person?openId=o-q&unionId=u-q')
-    await fill(el, {})
-    await submit(el)
-    expect(http.last('POST', '/cus/regist')!.data).toMatchObject({ openId: 'o-q', unionId: 'u-q' })
-  })
-
-  test('an empty openId in the query counts as none', async () => {
-    registerAnswers()
-    storage.set('weixinInfo', { openid: 'o-s', unionid: 'u-s' })
-    const el = await open('pages/my/register/person?openId=&unionId=u-q')
+    // WeChat would refuse: the registration must not need it.
+    wechat.state.user = null
+    const el = await open('pages/my/register/person' + query)
     await fill(el, {})
     await submit(el)
     expect(http.last('POST', '/cus/regist')!.data).toMatchObject({ openId: 'o-s', unionId: 'u-s' })
+  })
+
+  test('a link naming an identity while none is stored asks WeChat and never binds the named one', async () => {
+    registerAnswers()
+    wechat.state.user = { openId: 'o-w', unionId: 'u-w', nickName: '微信用户', avatarUrl: 'http://a/b.png' }
+    const el = await open('pages/my/register/person?openId=o-q&unionId=u-q')
+    await fill(el, {})
+    await submit(el)
+    expect(http.last('POST', '/cus/regist')!.data).toMatchObject({ openId: 'o-w', unionId: 'u-w' })
+    expect(storage.get('weixinInfo')).toEqual({ openid: 'o-w', unionid: 'u-w' })
   })
 
   test('with no identity anywhere asks WeChat and stores only the two ids', async () => {
