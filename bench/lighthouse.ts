@@ -17,7 +17,8 @@ if (!given) await buildApp(dist.dir)
 const stand = await startStand(dist.dir)
 const chrome = await launchChrome({
   chromePath: process.env.CHROME_PATH || process.env.CHROMIUM_PATH || '/usr/bin/chromium',
-  chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu', '--disable-dev-shm-usage', '--no-first-run', '--disable-background-networking', '--disable-component-update'],
+  // Chromium refuses to start as root with its sandbox; everyone else keeps it.
+  chromeFlags: [...(process.getuid?.() === 0 ? ['--no-sandbox'] : []), '--headless=new', '--disable-gpu', '--disable-dev-shm-usage', '--no-first-run', '--disable-background-networking', '--disable-component-update'],
 })
 
 interface Scored {
