@@ -1,98 +1,138 @@
-// Long-list budget: the search tab scrolled by touch through 50 pages (500 rows) of the stand-in's
-// seed cars repeated, in Chromium with 4x CPU slowdown. Prints the median and 95th-percentile
-// frame time while scrolling and the rows left in the DOM; fails above 16.7 ms median.
+// Long-list budget: the search tab at 100 and at 2,000 rows (the stand-in's seed cars repeated),
+// in Chromium with 4x CPU slowdown. At each size it prints the elements in the page, the time a
+// page of 10 rows takes (from its reply to the frame that shows it) and the 95th-percentile frame
+// while scrolling by touch. Fails when at 2,000 rows the elements exceed 1.5x, a page 1.3x or the
+// 95th-percentile frame 1.3x what they are at 100.
 import { readFileSync } from 'node:fs'
-import type { CDPSession } from '@playwright/test'
-import { buildApp, finish, launch, median, percentile, phone, scratch, startStand } from './support'
+import type { CDPSession, Page } from '@playwright/test'
+import { finish, json, median, percentile, phone, servedApp, type Stand } from './support'
 
 const CPU = Number(process.env.CPU ?? 4)
-const PAGES = 50
+const SIZES = (process.env.SIZES ?? '100,2000').split(',').map(Number)
 const PAGE_SIZE = 10
-const ROWS = PAGES * PAGE_SIZE
-const BUDGET_MS = 16.7
+/** Pages timed at each size: the last ones loaded. */
+const TIMED_PAGES = 9
+const SWIPES = 16
+const ELEMENTS_RATIO = 1.5
+const PAGE_RATIO = 1.3
+const FRAME_RATIO = 1.3
+const FRAME_MS = 16.7
+/** The frame budget of the design, printed beside the ratio the bench holds. */
+const DESIGN_P95_MS = 20
 const FRAME = '.page-frame[data-route="pages/home/lookCar"]'
-const frames = readFileSync(new URL('./page/frames.js', import.meta.url), 'utf8')
+const scripts = ['frames.js', 'paging.js'].map((f) => readFileSync(new URL(`./page/${f}`, import.meta.url), 'utf8'))
 
-const given = process.argv.find((a) => a.startsWith('--dist='))?.slice('--dist='.length)
-const dist = given ? { dir: given, remove: () => {} } : scratch('app')
-if (!given) await buildApp(dist.dir)
-const stand = await startStand(dist.dir)
-const browser = await launch()
-const failures: string[] = []
-const report: string[] = []
-let times: number[] = []
-let rows = 0
-let nodes = 0
-
-try {
-  // Enough copies of the seed that the search holds more than 50 pages.
-  const one = (await (await fetch(`${stand.origin}/__mock/bench/repeat`, json({ times: 1 }))).json()) as { public: number }
-  const repeat = Math.ceil((ROWS + PAGE_SIZE) / one.public)
-  await fetch(`${stand.origin}/__mock/bench/repeat`, json({ times: repeat }))
-
-  const { context, page, cdp } = await phone(browser, CPU)
-  await page.addInitScript({ content: frames })
-  await page.goto(`${stand.origin}/h5/#/pages/home/lookCar`)
-  const list = page.locator(`${FRAME} .car-row`)
-  await list.nth(PAGE_SIZE - 1).waitFor({ timeout: 60_000 })
-  const box = (await page.locator(`${FRAME} .page-scroll`).boundingBox())!
-  const x = box.x + box.width / 2
-  const y = box.y + box.height * 0.8
-
-  const started = Date.now()
-  await page.evaluate(() => ((window as unknown as { __measuring: boolean }).__measuring = true))
-  // Until the 500th row has come up on the screen: 50 pages scrolled through.
-  const lastRowShown = () =>
-    list
-      .nth(ROWS - 1)
-      .evaluate((el, bottom) => el.getBoundingClientRect().bottom <= bottom, box.y + box.height)
-      .catch(() => false)
-  while ((rows = await list.count()) < ROWS || !(await lastRowShown())) {
-    if (Date.now() - started > 240_000) throw new Error(`only ${rows} rows after four minutes`)
-    // The next page comes when the list nears its bottom.
-    await swipeUp(cdp, x, y, box.height * 0.6)
-  }
-  times = await page.evaluate(() => {
-    const w = window as unknown as { __measuring: boolean; __frames: number[] }
-    w.__measuring = false
-    return w.__frames
-  })
-  rows = await list.count()
-  nodes = await page.evaluate(() => document.getElementsByTagName('*').length)
-  const sent = (await (await fetch(`${stand.origin}/__mock/sent?method=POST&path=/car/find`)).json()) as Array<{ body: { pageNumKey: number } }>
-  const asked = Math.max(...sent.map((s) => s.body.pageNumKey))
-  report.push(`pages asked for: ${asked}; seed cars repeated ${repeat} times`)
-  await context.close()
-} catch (err) {
-  failures.push(`the scroll did not finish: ${(err as Error).message.split('\n')[0]}`)
-} finally {
-  await browser.close()
-  await stand.close()
-  dist.remove()
+interface Paging {
+  __nextPage(frame: string, want: number): Promise<number>
+  __loadedRows(frame: string): number
 }
 
-/** A finger drawn upwards at about 1200 px/s, one move a frame, then lifted (the list may fling on). */
-async function swipeUp(cdp: CDPSession, x: number, y: number, distance: number): Promise<void> {
-  const steps = Math.max(2, Math.round(distance / 20))
+interface Figures {
+  rows: number
+  inDom: number
+  elements: number
+  pageMs: number
+  p95: number
+  median: number
+  frames: number
+}
+
+const { stand, browser, close } = await servedApp()
+const failures: string[] = []
+const report: string[] = []
+const at = new Map<number, Figures>()
+
+try {
+  const one = (await (await fetch(`${stand.origin}/__mock/bench/repeat`, json({ times: 1 }))).json()) as { public: number }
+  for (const size of SIZES) at.set(size, await measure(stand, size, one.public))
+} catch (err) {
+  failures.push(`the run did not finish: ${(err as Error).message.split('\n')[0]}`)
+} finally {
+  await close()
+}
+
+/** Loads `size` rows into the search tab page by page, then scrolls the middle of the list by touch. */
+async function measure(stand: Stand, size: number, seedCars: number): Promise<Figures> {
+  // One page more than the size, so the last page timed is a full one.
+  const times = Math.ceil((size + PAGE_SIZE) / seedCars)
+  await fetch(`${stand.origin}/__mock/bench/repeat`, json({ times }))
+  const { context, page, cdp } = await phone(browser, CPU)
+  try {
+    for (const content of scripts) await page.addInitScript({ content })
+    await page.goto(`${stand.origin}/h5/#/pages/home/lookCar`)
+    await page.locator(`${FRAME} .car-row`).nth(PAGE_SIZE - 1).waitFor({ timeout: 60_000 })
+
+    const pageTimes: number[] = []
+    for (let rows = PAGE_SIZE; rows < size; rows += PAGE_SIZE) {
+      const ms = await page.evaluate(([frame, want]) => (window as unknown as Paging).__nextPage(frame, want), [FRAME, rows + PAGE_SIZE] as const)
+      if (rows + PAGE_SIZE > size - TIMED_PAGES * PAGE_SIZE) pageTimes.push(ms)
+    }
+    const rows = await loaded(page)
+    const elements = await page.evaluate(() => document.getElementsByTagName('*').length)
+    const inDom = await page.locator(`${FRAME} .car-row`).count()
+
+    // The middle of the list, at rest, then finger strokes up and down that stay clear of its ends.
+    await page.evaluate((frame) => {
+      const box = document.querySelector<HTMLElement>(`${frame} .page-scroll`)!
+      box.scrollTop = (box.scrollHeight - box.clientHeight) / 2
+    }, FRAME)
+    await page.waitForTimeout(1000)
+    const box = (await page.locator(`${FRAME} .page-scroll`).boundingBox())!
+    const x = box.x + box.width / 2
+    await page.evaluate(() => ((window as unknown as { __measuring: boolean }).__measuring = true))
+    for (let i = 0; i < SWIPES; i++) {
+      const up = i % 2 === 0
+      await swipe(cdp, x, box.y + box.height * (up ? 0.8 : 0.2), (up ? -1 : 1) * box.height * 0.6)
+      await page.waitForTimeout(300)
+    }
+    const times = await page.evaluate(() => {
+      const w = window as unknown as { __measuring: boolean; __frames: number[] }
+      w.__measuring = false
+      return w.__frames
+    })
+    return { rows, inDom, elements, pageMs: median(pageTimes), p95: percentile(times, 95), median: median(times), frames: times.length }
+  } finally {
+    await context.close()
+  }
+}
+
+async function loaded(page: Page): Promise<number> {
+  return page.evaluate((frame) => (window as unknown as Paging).__loadedRows(frame), FRAME)
+}
+
+/** A finger drawn `distance` px (negative: upwards) at about 1200 px/s, one move a frame, then lifted. */
+async function swipe(cdp: CDPSession, x: number, y: number, distance: number): Promise<void> {
+  const steps = Math.max(2, Math.round(Math.abs(distance) / 20))
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
   for (let i = 1; i <= steps; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y - (distance * i) / steps }] })
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + (distance * i) / steps }] })
     await new Promise((r) => setTimeout(r, 16))
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
 }
 
-function json(body: unknown): RequestInit {
-  return { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) }
+const [small, large] = SIZES.map((s) => at.get(s))
+const ms = (n: number) => `${n.toFixed(1)} ms`
+const fromFrame = (p95: number) => `${p95 - FRAME_MS >= 0 ? '+' : ''}${(p95 - FRAME_MS).toFixed(1)} ms from ${FRAME_MS} ms`
+for (const size of SIZES) {
+  const f = at.get(size)
+  if (!f) continue
+  report.push(
+    `${size} rows: ${f.rows} loaded, ${f.inDom} in the DOM, ${f.elements} elements; page of ${PAGE_SIZE} ${ms(f.pageMs)}; ` +
+      `scroll frames ${f.frames}, median ${ms(f.median)}, p95 ${ms(f.p95)} (${fromFrame(f.p95)}; design budget ${DESIGN_P95_MS} ms)`,
+  )
 }
-
-const mid = median(times)
-const p95 = percentile(times, 95)
-if (!failures.length && rows < ROWS) failures.push(`only ${rows} rows reached`)
-if (!failures.length && !(mid <= BUDGET_MS)) failures.push(`median frame time ${mid.toFixed(1)} ms is above ${BUDGET_MS} ms`)
-report.push(
-  `frames while scrolling: ${times.length}; over 33.4 ms: ${times.filter((t) => t > 33.4).length}; longest ${Math.max(0, ...times).toFixed(1)} ms`,
-  `rows in the DOM: ${rows}; elements in the document: ${nodes}`,
-  `${CPU}x CPU slowdown, touch scrolling`,
+if (small && large) {
+  if (small.rows < SIZES[0] || large.rows < SIZES[1]) failures.push(`only ${small.rows} and ${large.rows} rows reached`)
+  if (large.elements > ELEMENTS_RATIO * small.elements) failures.push(`elements at ${SIZES[1]} rows are ${(large.elements / small.elements).toFixed(2)}x those at ${SIZES[0]} (budget ${ELEMENTS_RATIO}x)`)
+  if (large.pageMs > PAGE_RATIO * small.pageMs) failures.push(`a page at ${SIZES[1]} rows takes ${(large.pageMs / small.pageMs).toFixed(2)}x one at ${SIZES[0]} (budget ${PAGE_RATIO}x)`)
+  if (large.p95 > FRAME_RATIO * small.p95) failures.push(`the p95 frame at ${SIZES[1]} rows is ${(large.p95 / small.p95).toFixed(2)}x that at ${SIZES[0]} (budget ${FRAME_RATIO}x)`)
+}
+report.push(`${CPU}x CPU slowdown, touch scrolling`)
+finish(
+  report,
+  failures,
+  small && large
+    ? `long list: elements ${(large.elements / small.elements).toFixed(2)}x, page ${(large.pageMs / small.pageMs).toFixed(2)}x, p95 frame ${(large.p95 / small.p95).toFixed(2)}x at ${SIZES[1]} rows against ${SIZES[0]} (budgets ${ELEMENTS_RATIO}x, ${PAGE_RATIO}x, ${FRAME_RATIO}x); p95 ${ms(small.p95)} and ${ms(large.p95)}`
+    : 'long list: no figures',
 )
-finish(report, failures, `long list: median frame ${mid.toFixed(1)} ms, p95 ${p95.toFixed(1)} ms, ${rows} rows in the DOM (budget ${BUDGET_MS} ms median)`)

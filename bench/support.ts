@@ -26,7 +26,7 @@ export type Stand = Awaited<ReturnType<typeof createServer>> & { origin: string 
 
 /** The stand-in on a free loopback port, serving the built app under /h5/ and whatever `extra` adds. */
 export async function startStand(dist: string, extra?: (app: Stand['app']) => PromiseLike<unknown>): Promise<Stand> {
-  const server = await createServer({ dist, port: 0 })
+  const server = await createServer({ dist, port: 0, bench: true })
   await extra?.(server.app)
   const origin = await server.listen()
   return Object.assign(server, { origin })
@@ -102,4 +102,30 @@ export function finish(report: string[], failures: string[], figure: string): ne
   for (const f of failures) console.log(`FAIL: ${f}`)
   console.log(figure)
   process.exit(failures.length ? 1 : 0)
+}
+
+/**
+ * What a browser bench runs against: the app built for this run (or the build `--dist=<dir>` names)
+ * served by a stand-in with the bench switches, and Chromium. `close` ends all three.
+ */
+export async function servedApp(): Promise<{ stand: Stand; browser: Browser; close: () => Promise<void> }> {
+  const given = process.argv.find((a) => a.startsWith('--dist='))?.slice('--dist='.length)
+  const dist = given ? { dir: given, remove: () => {} } : scratch('app')
+  if (!given) await buildApp(dist.dir)
+  const stand = await startStand(dist.dir)
+  const browser = await launch()
+  return {
+    stand,
+    browser,
+    close: async () => {
+      await browser.close()
+      await stand.close()
+      dist.remove()
+    },
+  }
+}
+
+/** A JSON body for the stand-in's switches. */
+export function json(body: unknown): RequestInit {
+  return { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) }
 }

@@ -19,6 +19,8 @@ export interface ServerOptions {
   /** Folder of the built app, served under /h5/. */
   dist?: string
   logger?: boolean
+  /** The benches' switches under /__mock/bench/: the seed repeated to a dealer's scale. @default false */
+  bench?: boolean
 }
 
 /**
@@ -119,6 +121,7 @@ export async function createServer(options: ServerOptions = {}) {
   const routesDir = join(here, 'routes')
   for (const file of readdirSync(routesDir).sort()) {
     if (!/\.ts$/.test(file) || file.endsWith('.test.ts')) continue
+    if (file === 'bench.ts' && !options.bench) continue
     const mod = await import(pathToFileURL(join(routesDir, file)).href)
     mod.default(kit)
   }

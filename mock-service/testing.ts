@@ -1,7 +1,7 @@
 // Helpers of the stand-in's own tests: one server per test file, calls that answer the envelope,
 // and signing a customer in by putting him and a token into the shared tables.
 import { afterAll, beforeAll, beforeEach } from 'vitest'
-import { createServer } from './server'
+import { createServer, type ServerOptions } from './server'
 import type { Customer, Envelope } from './kit'
 
 /** The seed customers as the accounts module keeps them. */
@@ -23,8 +23,8 @@ export interface CallOptions {
   headers?: Record<string, string>
 }
 
-export async function standIn() {
-  const server = await createServer()
+export async function standIn(options: ServerOptions = {}) {
+  const server = await createServer(options)
   const { app, kit } = server
 
   /** Signs every seed customer in; tokens are "token-<cusId>". */
@@ -72,10 +72,10 @@ export type StandIn = Awaited<ReturnType<typeof standIn>>
  * The test file's one stand-in: started before its tests, closed after them and, unless told
  * otherwise, reset before every test. The answer stands for the server once it has started.
  */
-export function useStandIn({ resetEach = true }: { resetEach?: boolean } = {}): StandIn {
+export function useStandIn({ resetEach = true, ...options }: { resetEach?: boolean } & ServerOptions = {}): StandIn {
   let server: StandIn | undefined
   beforeAll(async () => {
-    server = await standIn()
+    server = await standIn(options)
   })
   afterAll(() => server?.close())
   if (resetEach) beforeEach(() => server!.reset())

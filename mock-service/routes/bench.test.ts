@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { describe, expect, test } from 'vitest'
-import { useStandIn } from '../testing'
+import { standIn, useStandIn } from '../testing'
 
-const s = useStandIn()
+const s = useStandIn({ bench: true })
 
 const repeat = (times: unknown) => s.app.inject({ method: 'POST', url: '/__mock/bench/repeat', payload: { times } })
 
@@ -45,4 +45,38 @@ describe('POST /__mock/bench/repeat', () => {
   test.each([0, -1, 2.5, 'x', undefined, 1001])('refuses times %s', async (times) => {
     expect((await repeat(times)).statusCode).toBe(400)
   })
+})
+
+describe('POST /__mock/bench/chat', () => {
+  const history = async (page: number, pageSizeKey = 20) =>
+    (await s.call('POST', '/chart/page', { body: { senderId: 1, receiverId: 4, pageNumKey: page, pageSizeKey }, as: 'main' })).data
+
+  test('adds the two dealers\' talk, its lines over and over, newest on page 1', async () => {
+    const before = await history(1, 100)
+    expect((await s.app.inject({ method: 'POST', url: '/__mock/bench/chat', payload: { messages: 200 } })).json()).toEqual({ messages: 200 })
+    const pages = (await history(1)).pages
+    const all = []
+    for (let page = pages; page >= 1; page--) all.push(...(await history(page)).list)
+    expect(all).toHaveLength(before.list.length + 200)
+    // Oldest first: the seed, then the copies, in the order they were sent.
+    expect(all.slice(0, before.list.length).map((m: { msg: string }) => m.msg)).toEqual(before.list.map((m: { msg: string }) => m.msg))
+    expect(all.slice(before.list.length, before.list.length * 2).map((m: { msg: string }) => m.msg)).toEqual(before.list.map((m: { msg: string }) => m.msg))
+    await s.reset()
+    expect((await history(1, 100)).list).toHaveLength(before.list.length)
+  })
+
+  test.each([0, 2.5, 'x', 10_001])('refuses messages %s', async (messages) => {
+    expect((await s.app.inject({ method: 'POST', url: '/__mock/bench/chat', payload: { messages } })).statusCode).toBe(400)
+  })
+})
+
+test('a stand-in not started for the benches has no bench switches', async () => {
+  const plain = await standIn()
+  try {
+    for (const url of ['/__mock/bench/repeat', '/__mock/bench/chat']) {
+      expect((await plain.app.inject({ method: 'POST', url, payload: { times: 2, messages: 2 } })).statusCode).toBe(404)
+    }
+  } finally {
+    await plain.close()
+  }
 })
