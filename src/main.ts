@@ -7,6 +7,7 @@ import App from './App.vue'
 import EntryTab from './pages/home/index.vue'
 import { entryPage } from './pages'
 import { installAppHooks, installGlobals, installPages } from './platform/boot'
+import { whenIdle } from './platform/frame'
 import { appHide, appShow, startApp } from './platform/navigation'
 import { registerBrowserUi } from './platform/ui'
 import { createVantUi } from './platform/ui-vant'
@@ -27,7 +28,7 @@ async function start(): Promise<void> {
   if (native) await (await import('./platform/native')).installNative()
   const app = createApp(App)
   installGlobals(app)
-  installAppHooks(App)
+  installAppHooks(whenIdle(App))
   app.mount('#app')
   if (!native) {
     document.addEventListener('visibilitychange', () => {

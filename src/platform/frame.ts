@@ -13,3 +13,48 @@ export function afterNextPaint(): Promise<void> {
     requestAnimationFrame(() => requestAnimationFrame(() => resolve()))
   })
 }
+
+/**
+ * Starts fetching a picture before the element that shows it is drawn, so that element finds it
+ * loaded; without a DOM, nothing.
+ */
+export function fetchPicture(src: string): void {
+  if (typeof Image !== 'function') return
+  const img = new Image()
+  img.decoding = 'async'
+  img.src = src
+}
+
+type Hooks = Record<string, any>
+
+/**
+ * The application's own hooks (update check, city, socket, sign-in report) as one queue that waits
+ * for the first idle moment after start-up, so their work and calls never hold up the entry tab's
+ * first screen. They keep their order among themselves; after that moment they run at once.
+ */
+export function whenIdle<T extends Hooks>(hooks: T): Pick<T, 'onLaunch' | 'onShow' | 'onHide'> {
+  let idle = false
+  let queue = new Promise<void>((resolve) => {
+    const done = () => {
+      idle = true
+      resolve()
+    }
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(done, { timeout: 2000 })
+    else setTimeout(done, 0)
+  })
+  const later = (name: 'onLaunch' | 'onShow' | 'onHide') => {
+    const fn = hooks[name] as ((...args: unknown[]) => void) | undefined
+    if (!fn) return undefined
+    return (...args: unknown[]) => {
+      if (idle) return fn(...args)
+      queue = queue.then(() => {
+        try {
+          fn(...args)
+        } catch (err) {
+          console.error(`[app] ${name} failed`, err)
+        }
+      })
+    }
+  }
+  return { onLaunch: later('onLaunch'), onShow: later('onShow'), onHide: later('onHide') } as Pick<T, 'onLaunch' | 'onShow' | 'onHide'>
+}

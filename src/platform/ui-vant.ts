@@ -1,22 +1,45 @@
-// Vant behind platform/ui. Toasts load with the app; dialogs and sheets load on first use.
-import { showToast, showLoadingToast, closeToast } from 'vant'
-import 'vant/es/toast/style'
+// Vant behind platform/ui, loaded on first use so none of it holds up the first screen. Toasts
+// shown while their code loads show in the order they were asked for.
 import type { UiBackend } from './ui'
+
+type Toasts = typeof import('./ui-toast')
 
 const dialogs = () => import('./ui-dialogs')
 
+let toasts: Toasts | null = null
+let loadingToasts: Promise<void> | null = null
+const waiting: ((t: Toasts) => void)[] = []
+
+function withToasts(run: (t: Toasts) => void): void {
+  if (toasts) {
+    run(toasts)
+    return
+  }
+  waiting.push(run)
+  loadingToasts ??= import('./ui-toast').then(
+    (m) => {
+      toasts = m
+      for (const next of waiting.splice(0)) next(m)
+    },
+    (err) => {
+      // Tried again at the next toast.
+      loadingToasts = null
+      waiting.length = 0
+      console.error('[ui] toasts failed to load', err)
+    },
+  )
+}
+
 export function createVantUi(): UiBackend {
   return {
-    toast({ title, icon, duration, mask }) {
-      if (icon === 'none') showToast({ message: title, duration, forbidClick: mask, wordBreak: 'break-word' })
-      else if (icon === 'loading') showLoadingToast({ message: title, duration, forbidClick: mask })
-      else showToast({ message: title, type: icon === 'success' ? 'success' : 'fail', duration, forbidClick: mask })
+    toast(options) {
+      withToasts((t) => t.toast(options))
     },
     loading(title, mask) {
-      showLoadingToast({ message: title, duration: 0, forbidClick: mask })
+      withToasts((t) => t.loading(title, mask))
     },
     close() {
-      closeToast()
+      withToasts((t) => t.close())
     },
     async modal(options) {
       return (await dialogs()).modal(options)
