@@ -5,7 +5,7 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { loadEnv, runnerImport, type Plugin } from 'vite'
 import { vantIconFont } from './scripts/vant-icons.ts'
-import { contentSecurityPolicy } from './src/csp'
+import { contentSecurityPolicy } from './src/csp.ts'
 
 // The policy comes from the app's own settings module, read the way the build reads it, so the
 // policy and the app can never name different hosts.
@@ -15,9 +15,10 @@ function contentSecurityPolicyMeta(): Plugin {
     name: 'content-security-policy',
     async configResolved(config) {
       if (config.mode === 'test') return
-      const { module: settings } = await runnerImport<typeof import('./src/config')>('/src/config.ts', {
+      // Named by its file, so builds with another root (the benches' floor) read the same settings.
+      const { module: settings } = await runnerImport<typeof import('./src/config')>(fileURLToPath(new URL('./src/config.ts', import.meta.url)), {
         configFile: false,
-        root: config.root,
+        root: fileURLToPath(new URL('.', import.meta.url)),
         mode: config.mode,
         envDir: config.envDir,
         logLevel: 'silent',
