@@ -76,6 +76,20 @@ test.describe('car-source market', () => {
     expect(await page.evaluate(() => getComputedStyle(document.documentElement).touchAction)).toBe('manipulation')
   })
 
+  test('a screen reader finds the home tab\'s headings and menus, and every title bar as the page\'s heading', async ({ page }) => {
+    await openApp(page)
+    const home = frame(page, 'pages/home/index')
+    await expect(home.getByRole('heading', { level: 1 })).toHaveText('栎岚商联')
+    await expect(home.getByRole('heading', { level: 2 })).toHaveText(['车商动态', '推荐车辆'])
+    const menus = home.getByRole('list')
+    await expect(menus).toHaveCount(2)
+    await expect(menus.first().getByRole('listitem')).toHaveCount(7)
+    await expect(menus.last().getByRole('listitem')).toHaveText(['车险纪录', '4S维保', '车型识别'])
+
+    await openApp(page, 'pages/my/register/person')
+    await expect(page.locator('.title-bar:visible').getByRole('heading', { level: 1 })).toHaveText('新用户注册')
+  })
+
   test('search by keyword, price band and city, scroll to page 2 and open a car', async ({ page, mock }) => {
     await openApp(page)
     await page.locator('.tab-bar .tab-bar__item', { hasText: '找车' }).click()
@@ -83,8 +97,10 @@ test.describe('car-source market', () => {
     await expect(look.locator('.car-row')).toHaveCount(10)
 
     await look.locator('.look__input').pressSequentially('宝马')
-    // Each key sends a search: wait for the one of the whole word before reading the rows.
-    await expect.poll(async () => (await mock.sent('POST', '/car/find')).at(-1)!.body).toMatchObject({ keyword: '宝马', pageNumKey: 1, cityLocation: '全国' })
+    // Each key sends a search, and searches in flight together may reach the stand-in in either
+    // order: wait for the one of the whole word before reading the rows.
+    const searched = async () => (await mock.sent('POST', '/car/find')).map((s) => s.body)
+    await expect.poll(searched).toContainEqual(expect.objectContaining({ keyword: '宝马', pageNumKey: 1, cityLocation: '全国' }))
     await expect(look.locator('.car-row__title').first()).toContainText('宝马')
     await expect.poll(async () => (await look.locator('.car-row__title').allTextContents()).every((t) => t.includes('宝马'))).toBe(true)
 
@@ -92,7 +108,7 @@ test.describe('car-source market', () => {
     await look.locator('.look__filter', { hasText: '价格' }).click()
     await look.locator('.look__option', { hasText: '15-25万' }).click()
     await expect(look.locator('.look__filter').nth(1)).toHaveText('15-25万')
-    await expect.poll(async () => (await mock.sent('POST', '/car/find')).at(-1)!.body).toMatchObject({ keyword: '', price: '15-25' })
+    await expect.poll(searched).toContainEqual(expect.objectContaining({ keyword: '', price: '15-25' }))
 
     await look.locator('.look__city').click()
     await expect(page).toHaveURL(/#\/pages\/home\/city\?city=1$/)
