@@ -88,6 +88,8 @@ test.describe('car-source market', () => {
 
     await openApp(page, 'pages/my/register/person')
     await expect(page.locator('.title-bar:visible').getByRole('heading', { level: 1 })).toHaveText('新用户注册')
+    await openApp(page, 'pages/release/release')
+    await expect(frame(page, 'pages/release/release').getByRole('heading', { level: 1 })).toHaveText('发布')
   })
 
   test('search by keyword, price band and city, scroll to page 2 and open a car', async ({ page, mock }) => {
