@@ -153,6 +153,22 @@ describe('loadMoreList', () => {
     expect(entry.view.refreshing).toBe(true)
   })
 
+  test('what the callback reworks in place is what the rows show, page after page', async () => {
+    const { vm, step } = await openList({
+      answer: result(25),
+      callback: (list) => {
+        for (const row of list) {
+          if (row.cut) continue
+          row.cut = true
+          row.id *= 100
+        }
+      },
+    })
+    await step('bottom')
+    const shown = [...(vm.$el as HTMLElement).querySelectorAll('li')].map((li) => Number(li.textContent))
+    expect(shown).toEqual(ids(1, 20).map((id) => id * 100))
+  })
+
   test('without a wrapper logs "请传入请求函数", ends the footer and returns false', async () => {
     const { vm } = await openList({ answer: result(3) })
     vm.reqFn = null

@@ -1,6 +1,6 @@
 // Paged lists: page after page from the page's wrapper, page 1 again on a pull-down, the next
 // page on reaching the bottom, and the footer state for UiLoading.
-import { defineComponent, type InjectionKey } from 'vue'
+import { defineComponent, toRaw, type InjectionKey } from 'vue'
 import { stopPullDownRefresh } from '../../platform/navigation'
 
 /** The footer states UiLoading draws. */
@@ -100,7 +100,10 @@ export const loadMoreList = defineComponent({
             this.loadingType = NO_MORE
           }
           this.noData = this.list.length === 0
-          const handled = this.callback ? this.callback(this.list) : false
+          // The plain rows: a callback reworks every row loaded so far, and through the reactive
+          // list each row would cost a proxy, so a page would grow dearer with the list. The rows
+          // are reworked before they are drawn.
+          const handled = this.callback ? this.callback(toRaw(this.list)) : false
           if (!handled) done?.()
           return true
         },
