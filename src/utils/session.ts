@@ -42,9 +42,10 @@ export function getStoredUser(): userInfo | null {
 /**
  * What a page that needs a signed-in dealer does without one: says so, and opens the sign-in page
  * 1500 ms later. Returns the function that calls the opening off (for a page that closes first).
+ * The message pages show the toast with the error icon, the publish and user-centre tabs without.
  */
-export function askForSignIn(): () => void {
-  showToast({ title: '用户信息失效,请先登陆', icon: 'error' })
+export function askForSignIn(icon: 'error' | 'none' = 'error'): () => void {
+  showToast({ title: '用户信息失效,请先登陆', icon })
   const timer = setTimeout(() => void navigateTo(LOGIN_PAGE), SIGN_IN_PROMPT_MS)
   return () => clearTimeout(timer)
 }
