@@ -68,11 +68,21 @@ export function paged<T>(rows: T[], query: { pageNumKey?: unknown; pageSizeKey?:
   return { list: rows.slice((page - 1) * size, page * size), pages, total: rows.length, pageNum: page }
 }
 
+export interface RouteOptions {
+  /** Only for a signed-in customer: 407 without a valid token. */
+  token?: boolean
+  /**
+   * The customers a call names (ids, empty values ignored): answered only when the token's
+   * customer is one of them, 401 without a valid token, 403 "无权访问" for anyone else.
+   */
+  owners?: (ctx: Ctx) => unknown[]
+}
+
 export interface Kit {
-  get(path: string, handler: Handler, opts?: { token?: boolean }): void
-  post(path: string, handler: Handler, opts?: { token?: boolean }): void
-  put(path: string, handler: Handler, opts?: { token?: boolean }): void
-  del(path: string, handler: Handler, opts?: { token?: boolean }): void
+  get(path: string, handler: Handler, opts?: RouteOptions): void
+  post(path: string, handler: Handler, opts?: RouteOptions): void
+  put(path: string, handler: Handler, opts?: RouteOptions): void
+  del(path: string, handler: Handler, opts?: RouteOptions): void
   /** Runs at start and at every reset: build this module's state here. */
   onReset(fn: () => void): void
   /** Token → customer id, shared by every module. */

@@ -7,9 +7,10 @@ import fastifyStatic from '@fastify/static'
 import compress from '@fastify/compress'
 import type { WebSocket } from 'ws'
 import { readdirSync, existsSync } from 'node:fs'
+import { randomBytes } from 'node:crypto'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import { dirname, join } from 'node:path'
-import { Reply, type Customer, type Fault, type Handler, type Kit, type SentRecord } from './kit'
+import { Reply, type Customer, type Fault, type Handler, type Kit, type RouteOptions, type SentRecord } from './kit'
 import { servePolicy } from './appPolicy'
 
 const here = dirname(fileURLToPath(import.meta.url))
@@ -66,7 +67,15 @@ export async function createServer(options: ServerOptions = {}) {
     return typeof t === 'string' && t !== '' && t !== 'undefined' ? t : null
   }
 
-  function route(method: 'GET' | 'POST' | 'PUT' | 'DELETE', path: string, handler: Handler, opts: { token?: boolean } = {}) {
+  /** The customer a socket's token names: it must be the one its path names. */
+  function socketOwner(req: FastifyRequest): boolean {
+    const { cusId } = req.params as { cusId: string }
+    const { cusToken } = (req.query ?? {}) as { cusToken?: unknown }
+    const owner = typeof cusToken === 'string' && cusToken !== '' ? tokens.get(cusToken) : undefined
+    return owner !== undefined && customers.has(owner) && String(owner) === cusId
+  }
+
+  function route(method: 'GET' | 'POST' | 'PUT' | 'DELETE', path: string, handler: Handler, opts: RouteOptions = {}) {
     app.route({
       method,
       url: '/api-app' + path,
@@ -85,7 +94,14 @@ export async function createServer(options: ServerOptions = {}) {
         const cusId = token ? tokens.get(token) : undefined
         const user = cusId !== undefined ? customers.get(cusId) ?? null : null
         if (opts.token && !user) return { code: 407, msg: '登录信息已失效，请重新登录', data: null }
-        const result = await handler({ body: req.body ?? {}, query, headers: req.headers, user, token, raw: req })
+        const ctx = { body: req.body ?? {}, query, headers: req.headers, user, token, raw: req }
+        if (opts.owners) {
+          // A careful service: a call naming customers answers only to one of them, and changes nothing otherwise.
+          if (!user) return { code: 401, msg: '登录信息已失效，请重新登录', data: null }
+          const named = opts.owners(ctx).filter((v) => v !== undefined && v !== null && v !== '').map(String)
+          if (named.length > 0 && !named.includes(String(user.cusId))) return { code: 403, msg: '无权访问', data: null }
+        }
+        const result = await handler(ctx)
         if (result instanceof Reply) return result.envelope
         return { code: 200, msg: 'success', data: result ?? null }
       },
@@ -127,7 +143,16 @@ export async function createServer(options: ServerOptions = {}) {
     mod.default(kit)
   }
 
-  app.get('/websocket/:cusId', { websocket: true }, (ws: WebSocket, req) => {
+  // The socket carries its customer's token in the query; a socket for anyone else is refused
+  // before it opens.
+  const socketGuard = async (req: FastifyRequest, res: FastifyReply) => {
+    if (socketOwner(req)) return
+    const { cusId } = req.params as { cusId: string }
+    socketLog.push({ cusId: String(cusId), event: 'refused', at: Date.now() })
+    return res.code(403).send({ code: 403, msg: '无权访问', data: null })
+  }
+
+  app.get('/websocket/:cusId', { websocket: true, preValidation: socketGuard }, (ws: WebSocket, req) => {
     const cusId = String((req.params as { cusId: string }).cusId)
     if (socketFault.refuse) {
       ws.close(1011, 'refused')
@@ -149,6 +174,14 @@ export async function createServer(options: ServerOptions = {}) {
     const f = req.body as Fault
     faults.push({ ...f, method: (f.method || 'GET').toUpperCase() })
     return { ok: true }
+  })
+  // A token for any customer, for tests that act as another phone would.
+  app.post('/__mock/token', async (req, res) => {
+    const cusId = Number(((req.body ?? {}) as { cusId?: unknown }).cusId)
+    if (!customers.has(cusId)) return res.code(404).send({ error: 'no such customer' })
+    const token = `mock-${cusId}-${randomBytes(12).toString('hex')}`
+    tokens.set(token, cusId)
+    return { cusToken: token }
   })
   app.post('/__mock/reset', async () => {
     faults.length = 0

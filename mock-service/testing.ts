@@ -18,8 +18,8 @@ export type Who = keyof typeof customers
 export interface CallOptions {
   query?: Record<string, string | number>
   body?: unknown
-  /** Who calls: signed in with this customer's token. */
-  as?: Who
+  /** Who calls: signed in with this customer's token (a seed customer, or any id: "token-<id>"). */
+  as?: Who | number
   headers?: Record<string, string>
 }
 
@@ -37,7 +37,7 @@ export async function standIn(options: ServerOptions = {}) {
 
   async function call<T = any>(method: 'GET' | 'POST' | 'PUT' | 'DELETE', path: string, o: CallOptions = {}): Promise<Envelope & { data: T }> {
     const headers: Record<string, string> = { ...o.headers }
-    if (o.as) headers.cusToken = `token-${customers[o.as].cusId}`
+    if (o.as !== undefined) headers.cusToken = `token-${typeof o.as === 'number' ? o.as : customers[o.as].cusId}`
     const query = o.query ? Object.fromEntries(Object.entries(o.query).map(([k, v]) => [k, String(v)])) : undefined
     const res = await app.inject({ method, url: '/api-app' + path, query, headers, ...(o.body !== undefined ? { payload: o.body as object } : {}) })
     return res.json()

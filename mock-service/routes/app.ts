@@ -28,13 +28,17 @@ export default function appRoutes(kit: Kit) {
   kit.get('/appVersion/checkVersion', () => ({}))
   kit.get('/appVersion/getLocationByIp', () => '成都')
   kit.post('/appVersion/getLocationByIp', () => '成都')
-  kit.post('/loginInfo/save', ({ body }) => {
-    state.loginStatus.push({ userId: body?.userId, loginStatus: body?.loginStatus })
-    return null
-  })
-  // The customer is named by the parameters, not by the token.
-  kit.get('/message/unreadCount', ({ query }) => unreadOf(query.cusId))
-  kit.post('/message/unreadCount', ({ body, query }) => unreadOf(body?.cusId ?? query.cusId))
+  kit.post(
+    '/loginInfo/save',
+    ({ body }) => {
+      state.loginStatus.push({ userId: body?.userId, loginStatus: body?.loginStatus })
+      return null
+    },
+    { owners: ({ body }) => [body?.userId] },
+  )
+  // The customer is named by the parameters, and only his token reads his count.
+  kit.get('/message/unreadCount', ({ query }) => unreadOf(query.cusId), { owners: ({ query }) => [query.cusId] })
+  kit.post('/message/unreadCount', ({ body, query }) => unreadOf(body?.cusId ?? query.cusId), { owners: ({ body, query }) => [body?.cusId ?? query.cusId] })
 
   // Tests set the unread count the next refresh reads: { count } for everyone, or
   // { cusId, count } for one customer.

@@ -81,7 +81,8 @@ export default function carRoutes(kit: Kit) {
       })
       return null
     },
-    { token: true },
+    // The sharer a log names is the one the week's count credits: only he logs for himself.
+    { token: true, owners: (ctx) => [paramsOf(ctx).cusId] },
   )
 
   kit.post(
@@ -104,7 +105,8 @@ export default function carRoutes(kit: Kit) {
       })
       return null
     },
-    { token: true },
+    // The sharer a log names is the one the week's count credits: only he logs for himself.
+    { token: true, owners: (ctx) => [paramsOf(ctx).cusId] },
   )
 
   // Tests read what the market recorded and put a car into a state the seed lacks.

@@ -5,12 +5,14 @@ import { recordPushes, useStandIn } from '../testing'
 const s = useStandIn()
 const pushed = recordPushes(s)
 
-const rowsOf = async (cusId: number | string) => (await s.call('POST', '/message/page', { body: { pageNumKey: 1, pageSizeKey: 20, cusId, userType: 1 } })).data
-const unread = async (cusId: number) => (await s.call('GET', '/message/unreadCount', { query: { cusId } })).data
+// Each call as the app makes it: with the token of the customer it names (the asker of a chat).
+const rowsOf = async (cusId: number | string, as: number = Number(cusId) || 1) =>
+  (await s.call('POST', '/message/page', { body: { pageNumKey: 1, pageSizeKey: 20, cusId, userType: 1 }, as })).data
+const unread = async (cusId: number) => (await s.call('GET', '/message/unreadCount', { query: { cusId }, as: cusId })).data
 const history = async (senderId: number, receiverId: number, pageNumKey = 1) =>
-  (await s.call('POST', '/chart/page', { body: { pageNumKey, pageSizeKey: 20, senderId, receiverId } })).data
+  (await s.call('POST', '/chart/page', { body: { pageNumKey, pageSizeKey: 20, senderId, receiverId }, as: senderId })).data
 const send = (senderId: number, receiverId: number, msg: string) =>
-  s.call('POST', '/chart/save', { body: { senderId, receiverId, senderType: 1, receiverType: 1, msg } })
+  s.call('POST', '/chart/save', { body: { senderId, receiverId, senderType: 1, receiverType: 1, msg }, as: senderId })
 
 describe('POST /message/page', () => {
   test('gives one row per notice kind and per chat partner, newest first, with unread counts', async () => {
@@ -42,7 +44,7 @@ describe('POST /message/page', () => {
 describe('notices of one kind', () => {
   test('come newest first, unpaged, with their links, and reading them lowers the unread count', async () => {
     expect(await unread(1)).toBe(6)
-    const { code, data } = await s.call('POST', '/message/pageDetail', { body: { msgType: 0, cusId: 1, userType: 1 } })
+    const { code, data } = await s.call('POST', '/message/pageDetail', { body: { msgType: 0, cusId: 1, userType: 1 }, as: 'main' })
     expect(code).toBe(200)
     expect(data.list.map((n: any) => [n.title, n.url])).toEqual([
       ['新功能上线', '/pages/carReCogn/carRecogn'],
@@ -53,7 +55,7 @@ describe('notices of one kind', () => {
   })
 
   test('a deleted kind leaves the rows and leaves the others', async () => {
-    expect((await s.call('POST', '/message/delete', { body: { cusId: 1, msgType: 6 } })).code).toBe(200)
+    expect((await s.call('POST', '/message/delete', { body: { cusId: 1, msgType: 6 }, as: 'main' })).code).toBe(200)
     expect((await rowsOf(1)).list.map((r: any) => r.msgTypeId)).toEqual([5, 1, 0, 3, 2, 7])
     expect((await rowsOf(4)).list.map((r: any) => r.msgTypeId)).toEqual([5, 6, 0])
   })
@@ -62,7 +64,7 @@ describe('notices of one kind', () => {
     { path: '/message/pageDetail', body: { msgType: 0 } },
     { path: '/message/delete', body: { cusId: 1 } },
   ])('$path without its customer or kind is refused', async ({ path, body }) => {
-    expect((await s.call('POST', path, { body })).code).toBe(602)
+    expect((await s.call('POST', path, { body, as: 'main' })).code).toBe(602)
   })
 })
 
@@ -98,11 +100,11 @@ describe('chat history', () => {
 
   test('reading the history marks what the asker received read; the read mark marks one', async () => {
     expect(await unread(1)).toBe(6)
-    await s.call('GET', '/chart/update', { query: { chartId: 7 } })
+    await s.call('GET', '/chart/update', { query: { chartId: 7 }, as: 'main' })
     expect(await unread(1)).toBe(5)
     await history(1, 4)
     expect(await unread(1)).toBe(4)
-    expect((await s.call('GET', '/chart/update', { query: { chartId: 999 } })).code).toBe(200)
+    expect((await s.call('GET', '/chart/update', { query: { chartId: 999 }, as: 'main' })).code).toBe(200)
   })
 
   test('a count that a test set wins over the messages', async () => {
@@ -132,7 +134,7 @@ describe('POST /chart/save', () => {
     { name: 'to oneself', body: { senderId: 1, receiverId: 1, msg: 'x' }, code: 602 },
     { name: 'no text', body: { senderId: 1, receiverId: 4, msg: '' }, code: 500 },
   ])('$name is refused and pushes nothing', async ({ body, code }) => {
-    expect((await s.call('POST', '/chart/save', { body })).code).toBe(code)
+    expect((await s.call('POST', '/chart/save', { body, as: 'main' })).code).toBe(code)
     expect(pushed).toEqual([])
   })
 })
@@ -140,7 +142,7 @@ describe('POST /chart/save', () => {
 describe('POST /chart/save with a token', () => {
   test.each([
     { name: "the token's own customer is stored and pushed", senderId: 1, code: 200, pushes: 1 },
-    { name: 'another sender is refused and pushes nothing', senderId: 4, code: 500, pushes: 0 },
+    { name: 'another sender is refused and pushes nothing', senderId: 4, code: 403, pushes: 0 },
   ])('$name', async ({ senderId, code, pushes }) => {
     const reply = await s.call('POST', '/chart/save', { body: { senderId, receiverId: 2, senderType: 1, receiverType: 1, msg: '你好' }, as: 'main' })
     expect(reply.code).toBe(code)
@@ -167,9 +169,9 @@ describe('POST /chart/delete', () => {
     expect((await history(1, 4)).list.map((c: any) => c.msg)).toEqual(['还在吗？'])
   })
 
-  test('without a token naming a side, the row goes for both', async () => {
-    await s.call('POST', '/chart/delete', { body: sides })
-    expect((await rowsOf(1)).list.map((r: any) => r.msgTypeId)).not.toContain(5)
+  test('the other side deletes only his own row', async () => {
+    await s.call('POST', '/chart/delete', { body: sides, as: 'plain' })
     expect((await rowsOf(4)).list.map((r: any) => r.msgTypeId)).not.toContain(5)
+    expect((await rowsOf(1)).list.map((r: any) => r.msgTypeId)).toContain(5)
   })
 })

@@ -1,8 +1,8 @@
 // The message centre and the chat between dealers: the rows by notice kind and by chat partner,
 // the notices of one kind, chat history, sending (pushed to the receiver's socket), read marks and
-// deletes. The customer is named by the parameters; no endpoint here needs the token, but a chat
-// save that carries one must be sent by its customer.
-import { badParams, fail, paged, type Kit } from '../kit'
+// deletes. The customer is named by the parameters, and every call answers only to that
+// customer's token (a chat call to one of its two sides).
+import { badParams, fail, paged, type Ctx, type Kit } from '../kit'
 import { market } from '../market/state'
 import { absolute, pfPriceOf } from '../market/records'
 import { baseOf, paramsOf } from '../market/http'
@@ -43,6 +43,15 @@ function chatPairOf(p: Record<string, unknown>): [number, number] | null {
   const senderId = idOf(p.senderId)
   const receiverId = idOf(p.receiverId)
   return senderId === null || receiverId === null ? null : [senderId, receiverId]
+}
+
+/** The customer a notice call names. */
+const noticeOwner = (ctx: Ctx) => [paramsOf(ctx).cusId]
+
+/** Either side of the chat a call names. */
+const chatSides = (ctx: Ctx) => {
+  const p = paramsOf(ctx)
+  return [p.senderId, p.receiverId]
 }
 
 const pairKey = (cusId: number, partner: number) => `${cusId}:${partner}`
@@ -174,7 +183,7 @@ export default function messageRoutes(kit: Kit) {
     }
     rows.sort((a, b) => b.at.getTime() - a.at.getTime())
     return paged(rows.map((r) => r.row), p)
-  })
+  }, { owners: noticeOwner })
 
   // Reading the notices of a kind marks them read.
   kit.post('/message/pageDetail', (ctx) => {
@@ -183,22 +192,23 @@ export default function messageRoutes(kit: Kit) {
     const list = s.notices.filter((n) => ofKind(n, kind)).sort((a, b) => b.at.getTime() - a.at.getTime())
     for (const n of list) n.read = true
     return { list: list.map((n) => ({ time: timeText(n.at), title: n.title, content: n.content, url: n.url })) }
-  })
+  }, { owners: noticeOwner })
 
   kit.post('/message/delete', (ctx) => {
     const kind = noticeKindOf(paramsOf(ctx))
     if (!kind) return badParams()
     s.notices = s.notices.filter((n) => !ofKind(n, kind))
     return null
-  })
+  }, { owners: noticeOwner })
 
   // Page 1 holds the newest messages; each page runs from older to newer. Reading marks the
-  // asker's received messages read.
+  // asker's received messages read: the asker is the side whose token asks.
   kit.post('/chart/page', (ctx) => {
     const p = paramsOf(ctx)
     const pair = chatPairOf(p)
     if (!pair) return badParams()
-    const [me, partner] = pair
+    const me = ctx.user!.cusId === pair[1] ? pair[1] : pair[0]
+    const partner = me === pair[0] ? pair[1] : pair[0]
     const base = baseOf(ctx, kit)
     const newestFirst = s.chats
       .filter((c) => visibleTo(s, me, c) && (c.senderId === partner || c.receiverId === partner))
@@ -206,14 +216,13 @@ export default function messageRoutes(kit: Kit) {
     const page = paged(newestFirst, p)
     for (const c of page.list) if (c.receiverId === me) c.read = true
     return { ...page, list: page.list.reverse().map((c) => chartInfo(c, me, base)) }
-  })
+  }, { owners: chatSides })
 
   kit.post('/chart/save', (ctx) => {
     const p = paramsOf(ctx)
     const pair = chatPairOf(p)
     if (!pair || pair[0] === pair[1]) return badParams()
     const [senderId, receiverId] = pair
-    if (ctx.user && ctx.user.cusId !== senderId) return fail(500, '只能以本人身份发送消息')
     if (typeof p.msg !== 'string' || p.msg === '') return fail(500, '消息内容不能为空')
     const stored: StoredChat = {
       id: s.nextChat++,
@@ -229,23 +238,25 @@ export default function messageRoutes(kit: Kit) {
     const base = baseOf(ctx, kit)
     kit.pushToCustomer(receiverId, { messageType: 1, message: chartInfo(stored, receiverId, base) })
     return chartInfo(stored, senderId, base)
-  })
+  }, { owners: (ctx) => [paramsOf(ctx).senderId] })
 
+  const chatNamed = (ctx: Ctx) => s.chats.find((c) => c.id === idOf(paramsOf(ctx).chartId))
+
+  // The read mark is the receiver's: only his token marks a message read.
   kit.get('/chart/update', (ctx) => {
-    const chat = s.chats.find((c) => c.id === idOf(paramsOf(ctx).chartId))
+    const chat = chatNamed(ctx)
     if (chat) chat.read = true
     return null
-  })
+  }, { owners: (ctx) => [chatNamed(ctx)?.receiverId] })
 
-  // The row goes for whoever asks when the token names one of the sides, else for both sides.
+  // The row goes for the side whose token asks; the other side keeps it.
   kit.post('/chart/delete', (ctx) => {
     const pair = chatPairOf(paramsOf(ctx))
     if (!pair) return badParams()
     const [a, b] = pair
-    const asker = idOf(ctx.user?.cusId)
-    const sides = asker === a || asker === b ? [asker] : [a, b]
+    const me = ctx.user!.cusId === b ? b : a
     const newest = s.chats.filter((c) => (c.senderId === a && c.receiverId === b) || (c.senderId === b && c.receiverId === a)).reduce((n, c) => Math.max(n, c.id), 0)
-    for (const me of sides) s.cleared.set(pairKey(me, me === a ? b : a), newest)
+    s.cleared.set(pairKey(me, me === a ? b : a), newest)
     return null
-  })
+  }, { owners: chatSides })
 }

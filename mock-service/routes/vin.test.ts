@@ -132,7 +132,7 @@ describe('model lookup', () => {
   test('a known VIN answers its model and lands on top of the records', async () => {
     const r = await s.call('GET', '/car/car-info-vin', { query: { vinCode: models[2].vin.toLowerCase() }, as: 'main' })
     expect(r.data).toEqual(models[2].record)
-    const page = (await s.call('POST', '/car/pageCusVinRecords', { body: { pageNumKey: 1, pageSizeKey: 20, cusId: 1 } })).data
+    const page = (await s.call('POST', '/car/pageCusVinRecords', { body: { pageNumKey: 1, pageSizeKey: 20, cusId: 1 }, as: 'main' })).data
     expect(page.list[0]).toMatchObject({ name: models[2].record.name, carVin: models[2].vin, brand: models[2].brand })
     expect(page.pages).toBe(2)
   })
@@ -142,7 +142,7 @@ describe('model lookup', () => {
   })
 
   test('the records filter by a part of the VIN', async () => {
-    const page = (await s.call('POST', '/car/pageCusVinRecords', { body: { cusId: 1, vin: '000036' } })).data
+    const page = (await s.call('POST', '/car/pageCusVinRecords', { body: { cusId: 1, vin: '000036' }, as: 'main' })).data
     expect(page.list.length).toBeGreaterThan(0)
     expect(page.list.every((r: any) => r.carVin === models[1].vin)).toBe(true)
   })

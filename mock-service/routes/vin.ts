@@ -349,7 +349,7 @@ export default function vinRoutes(kit: Kit) {
         return { ...model.record, brand: model.brand, typename: model.typename, carVin: l.vin, createTime: l.at }
       })
     return paged(rows, p)
-  })
+  }, { owners: (ctx) => [paramsOf(ctx).cusId] })
 
   // Tests end every running query at once instead of waiting for it.
   kit.app.post('/__mock/vin/finish', async () => {
