@@ -1,6 +1,6 @@
 // Who acts is the signed-in dealer: a chat route cannot make him send as someone else, a push of
 // another chat stays unread for him, and a registration link cannot bind a WeChat identity.
-import { test, expect, openApp, registerOnPage, signIn } from './support'
+import { test, expect, openApp, registerOnPage, signIn, Mock } from './support'
 import type { APIRequestContext, Page } from '@playwright/test'
 
 const MAIN = '13800000001'
@@ -10,9 +10,11 @@ const frame = (page: Page, route: string) => page.locator(`.page-frame[data-rout
 const entries = (page: Page) => frame(page, CHAT).locator('.chat__entry')
 const messagesTab = (page: Page) => page.locator('.tab-bar .tab-bar__item').nth(3)
 
-/** A message from one demo dealer to another, sent as another phone would send it. */
+/** A message from one demo dealer to another, sent as another phone would send it: with its sender's token. */
 async function say(request: APIRequestContext, senderId: number, receiverId: number, msg: string) {
-  await request.post('/api-app/chart/save', { data: { senderId, receiverId, senderType: 1, receiverType: 1, msg } })
+  const cusToken = await new Mock(request).tokenOf(senderId)
+  const res = await request.post('/api-app/chart/save', { headers: { cusToken }, data: { senderId, receiverId, senderType: 1, receiverType: 1, msg } })
+  expect((await res.json()).code).toBe(200)
 }
 
 test.describe('the chat is the signed-in dealer\'s', () => {
@@ -28,7 +30,7 @@ test.describe('the chat is the signed-in dealer\'s', () => {
   })
 
   test('a push from a third dealer does not appear in an open chat and stays counted in the badge', async ({ page, request, mock }) => {
-    await signIn(page, request, MAIN)
+    const { cusToken } = await signIn(page, request, MAIN)
     await openApp(page)
     await expect(page.locator('.tab-bar')).toBeVisible()
     await page.evaluate((r) => (location.hash = '#/' + r), `${CHAT}?senderId=1&receiverId=4&senderType=1&receiverType=1`)
@@ -36,7 +38,7 @@ test.describe('the chat is the signed-in dealer\'s', () => {
     await expect.poll(async () => (await mock.sockets()).open['1'] ?? 0).toBe(1)
     const shown = await entries(page).count()
     // Opening the chat read its history: what is unread now is what other chats and notices hold.
-    const unread = async () => (await (await request.get('/api-app/message/unreadCount', { params: { cusId: 1, userType: 1 } })).json()).data as number
+    const unread = async () => (await (await request.get('/api-app/message/unreadCount', { headers: { cusToken }, params: { cusId: 1, userType: 1 } })).json()).data as number
     const before = await unread()
 
     await say(request, 5, 1, '我是名车汇，这台车还在吗')

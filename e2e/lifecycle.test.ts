@@ -4,12 +4,16 @@ import type { Page } from '@playwright/test'
 const CUS_ID = 5
 const heartbeat = JSON.stringify({ type: 'heartbeat', data: CUS_ID })
 
-/** A phone on which a dealer signed in earlier. */
-async function signedInBefore(page: Page) {
-  await page.addInitScript((cusId) => {
-    localStorage.setItem('cusToken', JSON.stringify('e2e-token'))
-    localStorage.setItem('userInfo', JSON.stringify({ cusId, cusNick: '老王', cusType: 0 }))
-  }, CUS_ID)
+/** A phone on which a dealer signed in earlier, his sign-in still good at the service. */
+async function signedInBefore(page: Page, mock: Mock) {
+  const token = await mock.tokenOf(CUS_ID)
+  await page.addInitScript(
+    ([cusId, cusToken]) => {
+      localStorage.setItem('cusToken', JSON.stringify(cusToken))
+      localStorage.setItem('userInfo', JSON.stringify({ cusId, cusNick: '老王', cusType: 0 }))
+    },
+    [CUS_ID, token] as const,
+  )
 }
 
 async function openSockets(mock: Mock): Promise<number> {
@@ -28,7 +32,7 @@ const messagesBadge = (page: Page) => page.locator('.tab-bar .tab-bar__item').nt
 
 test.describe('application life cycle', () => {
   test('with a stored sign-in the app opens the socket for the customer and heartbeats every 5000 ms', async ({ page, mock }) => {
-    await signedInBefore(page)
+    await signedInBefore(page, mock)
     await openApp(page)
     await expect.poll(() => openSockets(mock)).toBe(1)
     await expect
@@ -47,7 +51,7 @@ test.describe('application life cycle', () => {
   })
 
   test('a notice from the service sets the badge of "消息" to the unread count', async ({ page, mock, request }) => {
-    await signedInBefore(page)
+    await signedInBefore(page, mock)
     await openApp(page)
     await expect.poll(() => openSockets(mock)).toBe(1)
     await expect(messagesBadge(page)).toHaveCount(0)
@@ -58,7 +62,7 @@ test.describe('application life cycle', () => {
   })
 
   test('going to the back closes the socket and reports offline; coming back opens one socket again', async ({ page, mock }) => {
-    await signedInBefore(page)
+    await signedInBefore(page, mock)
     await openApp(page)
     await expect.poll(() => openSockets(mock)).toBe(1)
     await setVisible(page, false)
@@ -69,7 +73,7 @@ test.describe('application life cycle', () => {
   })
 
   test('a dropped socket is opened again', async ({ page, mock }) => {
-    await signedInBefore(page)
+    await signedInBefore(page, mock)
     await openApp(page)
     await expect.poll(() => openSockets(mock)).toBe(1)
     await mock.socketDrop({ cusId: CUS_ID })

@@ -1,4 +1,4 @@
-import { test, expect, openApp, signIn } from './support'
+import { test, expect, openApp, signIn, Mock } from './support'
 import type { APIRequestContext, Page } from '@playwright/test'
 
 const MAIN = '13800000001'
@@ -36,9 +36,10 @@ async function swipeLeft(page: Page, selector: string, index: number) {
   )
 }
 
-/** A message from one demo dealer to another, sent through the service as the app sends it. */
+/** A message from one demo dealer to another, sent through the service as the app sends it, with the sender's token. */
 async function say(request: APIRequestContext, senderId: number, receiverId: number, msg: string) {
-  const res = await request.post('/api-app/chart/save', { data: { senderId, receiverId, senderType: 1, receiverType: 1, msg } })
+  const cusToken = await new Mock(request).tokenOf(senderId)
+  const res = await request.post('/api-app/chart/save', { headers: { cusToken }, data: { senderId, receiverId, senderType: 1, receiverType: 1, msg } })
   return (await res.json()).data as { id: number }
 }
 

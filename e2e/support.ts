@@ -50,6 +50,10 @@ export class Mock {
   async sockets(): Promise<{ open: Record<string, number>; log: Array<{ cusId: string; event: string; data?: string; at: number }> }> {
     return (await this.request.get('/__mock/sockets')).json()
   }
+  /** A sign-in of any customer, a seed dealer without an account too, as another phone holds it. */
+  async tokenOf(cusId: number): Promise<string> {
+    return (await (await this.request.post('/__mock/token', { data: { cusId } })).json()).cusToken
+  }
   async setUnread(count: number) {
     await this.request.post('/__mock/unread', { data: { count } })
   }

@@ -96,14 +96,33 @@ describe('a call that names a customer', () => {
     await s.app.inject({ method: 'POST', url: '/__mock/socket/drop', payload: {} })
   })
 
-  test.each([
-    { name: 'the market list', method: 'POST' as const, path: '/car/favorite-list', params: { pageNumKey: 1, pageSizeKey: 10 } },
-    { name: 'a shared car', method: 'GET' as const, path: '/share/platform/car-info', params: { carId: 1, cusId: 1 } },
-    { name: 'a shared shop', method: 'GET' as const, path: '/share/store/info', params: { storeId: 1, cusId: 1 } },
-    { name: 'a shop page', method: 'GET' as const, path: '/store/car-list', params: { cusId: 1 } },
+  test.each<{ name: string; method: 'GET' | 'POST'; path: string; params: Record<string, number> }>([
+    { name: 'the market list', method: 'POST', path: '/car/favorite-list', params: { pageNumKey: 1, pageSizeKey: 10 } },
+    { name: 'a shared car', method: 'GET', path: '/share/platform/car-info', params: { carId: 1, cusId: 1 } },
+    { name: 'a shared shop', method: 'GET', path: '/share/store/info', params: { storeId: 1, cusId: 1 } },
+    { name: 'a shop page', method: 'GET', path: '/store/car-list', params: { cusId: 1 } },
   ])('$name stays open to a visitor', async ({ method, path, params }) => {
     const o = method === 'GET' ? { query: params } : { body: params }
     expect((await s.call(method, path, o)).code).toBe(200)
+  })
+})
+
+describe('the test switch that signs a customer in', () => {
+  const tokenOf = async (cusId: number) => s.app.inject({ method: 'POST', url: '/__mock/token', payload: { cusId } })
+
+  test('signs in a seed dealer who has no account as his profile, and he acts as himself only', async () => {
+    const { cusToken } = (await tokenOf(101)).json()
+    const reply = await s.call('POST', '/chart/save', { body: { senderId: 101, receiverId: 1, ...chat, msg: '你好' }, headers: { cusToken } })
+    expect(reply.code).toBe(200)
+    expect(reply.data.senderHeadImg).toMatch(/\/pictures\/avatars\/101\.svg$/)
+    const forged = await s.call('POST', '/chart/save', { body: { senderId: 1, receiverId: 4, ...chat, msg: '你好' }, headers: { cusToken } })
+    expect(forged.code).toBe(403)
+    const centre = await s.call('POST', '/message/page', { body: { cusId: 1, pageNumKey: 1, pageSizeKey: 20 }, as: 'main' })
+    expect(centre.data.list[0]).toMatchObject({ msgTypeId: 5, msgTypeName: '蓉城好车李师傅' })
+  })
+
+  test('knows nobody else', async () => {
+    expect((await tokenOf(999)).statusCode).toBe(404)
   })
 })
 

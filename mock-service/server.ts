@@ -7,7 +7,6 @@ import fastifyStatic from '@fastify/static'
 import compress from '@fastify/compress'
 import type { WebSocket } from 'ws'
 import { readdirSync, existsSync } from 'node:fs'
-import { randomBytes } from 'node:crypto'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import { dirname, join } from 'node:path'
 import { Reply, type Customer, type Fault, type Handler, type Kit, type RouteOptions, type SentRecord } from './kit'
@@ -174,14 +173,6 @@ export async function createServer(options: ServerOptions = {}) {
     const f = req.body as Fault
     faults.push({ ...f, method: (f.method || 'GET').toUpperCase() })
     return { ok: true }
-  })
-  // A token for any customer, for tests that act as another phone would.
-  app.post('/__mock/token', async (req, res) => {
-    const cusId = Number(((req.body ?? {}) as { cusId?: unknown }).cusId)
-    if (!customers.has(cusId)) return res.code(404).send({ error: 'no such customer' })
-    const token = `mock-${cusId}-${randomBytes(12).toString('hex')}`
-    tokens.set(token, cusId)
-    return { cusToken: token }
   })
   app.post('/__mock/reset', async () => {
     faults.length = 0

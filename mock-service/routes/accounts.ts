@@ -14,6 +14,8 @@ import {
   type UserRecord,
   type WechatIdentity,
 } from '../seed/accounts'
+import { dealerById } from '../seed/dealers'
+import { People } from '../market/people'
 
 const PHONE = /^1[3-9]\d{9}$/
 /** How long an SMS code stays valid. */
@@ -363,6 +365,19 @@ export default function accountRoutes(kit: Kit) {
   kit.app.get('/avatar/:file', async (req, res) => {
     const name = (req.params as { file: string }).file.replace(/\.svg$/, '')
     return res.type('image/svg+xml').header('cache-control', 'max-age=3600').send(avatarSvg(name))
+  })
+
+  // Tests act as another phone would: a sign-in of any customer, a seed dealer who has no account
+  // of his own included (he gets the account his profile describes, until the next reset).
+  kit.app.post('/__mock/token', async (req, res) => {
+    const cusId = Number(((req.body ?? {}) as { cusId?: unknown }).cusId)
+    const dealer = dealerById.get(cusId)
+    if (!kit.customers.has(cusId) && dealer) {
+      const { city, parentCusId, storeId, ...profile } = dealer
+      kit.customers.set(cusId, { ...profile, cusAvatar: People.avatarPath(cusId), cityName: city, storeId: storeId ?? '', parentCusId: parentCusId ?? null, surplusMoney: 0 })
+    }
+    if (!kit.customers.has(cusId)) return res.code(404).send({ error: 'no such customer' })
+    return { cusToken: issueToken(cusId) }
   })
 
   // Tests read the latest SMS code a phone was sent.

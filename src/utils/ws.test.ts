@@ -35,6 +35,26 @@ describe('connecting', () => {
   })
 
   test.each([
+    { name: 'the stored token rides in the query', token: 'abc123', url: SOCKETURL + '/5?cusToken=abc123' },
+    { name: 'encoded, whatever it holds', token: 'a+b/c=&d', url: SOCKETURL + '/5?cusToken=a%2Bb%2Fc%3D%26d' },
+    { name: 'without a stored token the path alone', token: '', url: SOCKETURL + '/5' },
+  ])('$name', ({ token, url }) => {
+    storage.set('cusToken', token)
+    openFor(5).serverClose()
+    // A reconnect reads the token again.
+    storage.set('cusToken', 'renewed')
+    vi.advanceTimersByTime(3000)
+    expect(socket.sockets.map((s) => s.url)).toEqual([url, SOCKETURL + '/5?cusToken=renewed'])
+  })
+
+  test('the token never goes to the console', () => {
+    storage.set('cusToken', 'secret-token')
+    openFor(5)
+    vi.advanceTimersByTime(5000)
+    expect(consoleLines().join('\n')).not.toContain('secret-token')
+  })
+
+  test.each([
     { name: 'a numeric id stays a number', id: 5, text: '{"type":"heartbeat","data":5}' },
     { name: 'a text id stays a text', id: 'c-9', text: '{"type":"heartbeat","data":"c-9"}' },
   ])('heartbeats 5000 ms after the open and every 5000 ms after: $name', ({ id, text }) => {

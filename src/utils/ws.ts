@@ -7,6 +7,7 @@ import { emit } from '../platform/events'
 import { getStorageSync } from '../platform/storage'
 import { removeTabBarBadge, setTabBarBadge as setTabBadge } from '../platform/navigation'
 import { SOCKETURL } from './request'
+import { storedToken } from './header'
 import { onSignInEnded } from './utils'
 import { countMsg } from '../api/message'
 
@@ -24,6 +25,20 @@ function storedCusId(): ClientId | null {
   const user = getStorageSync<{ cusId?: ClientId }>('userInfo')
   const id = user && typeof user === 'object' ? user.cusId : undefined
   return id === undefined || id === null || id === '' ? null : id
+}
+
+/**
+ * The socket address of a customer: the path names him, and the stored sign-in token rides in the
+ * query so the service can tell that it is his (a service that ignores it does not notice).
+ */
+export function socketAddress(cusId: ClientId): string {
+  let token: string | null = null
+  try {
+    token = storedToken()
+  } catch (err) {
+    console.error(err, '获取本地cusToken失败')
+  }
+  return SOCKETURL + '/' + cusId + (token ? '?cusToken=' + encodeURIComponent(token) : '')
 }
 
 export default class ws {
@@ -47,7 +62,7 @@ export default class ws {
     console.log('clientId:' + clientId)
     let task: SocketTask
     try {
-      task = connectSocket(ws.websocketUrl + clientId)
+      task = connectSocket(socketAddress(clientId))
     } catch (err) {
       console.error('[ws] connect refused', err)
       return

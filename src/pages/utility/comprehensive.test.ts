@@ -39,7 +39,7 @@ describe('the comprehensive query', () => {
   test('opens its own socket for the stored user; any frame reloads the list, and leaving closes it', async () => {
     await open()
     const task = socket.last()
-    expect(task.url).toBe(SOCKET_URL + '/3')
+    expect(task.url).toBe(SOCKET_URL + '/3?cusToken=tok-comp')
     task.serverOpen()
     const before = lists()
     task.serverSend({ messageType: 1, message: { msg: '你好' } })
