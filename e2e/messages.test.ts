@@ -187,3 +187,53 @@ test.describe('one-to-one chat', () => {
     expect((await mock.sent('POST', '/chart/page')).map((r) => r.body.pageNumKey)).toEqual([1, 2])
   })
 })
+
+test.describe('two dealers against the careful stand-in', () => {
+  test('chat live both ways and read their notices, each call with its own sign-in', async ({ browser, request, mock }) => {
+    const phones = await Promise.all([browser.newContext(), browser.newContext()])
+    try {
+      const [a, b] = await Promise.all(phones.map((c) => c.newPage()))
+      const main = await signIn(a, request, MAIN)
+      const plain = await signIn(b, request, PLAIN)
+      await openApp(a, CHAT_WITH_4)
+      await openApp(b, `${CHAT}?receiverId=1&senderId=4&receiverType=1&senderType=1`)
+      await expect(entries(a)).toHaveCount(8)
+      await expect(entries(b)).toHaveCount(8)
+      await expect.poll(async () => (await mock.sockets()).open).toEqual({ 1: 1, 4: 1 })
+
+      await frame(a, CHAT).getByPlaceholder('请输入聊天内容').fill('明天上午来看车')
+      await frame(a, CHAT).getByRole('button', { name: '发送', exact: true }).click()
+      await expect(entries(b).last()).toHaveText('明天上午来看车')
+      await expect(entries(b).last().locator('.chat__row--peer')).toHaveCount(1)
+      await frame(b, CHAT).getByPlaceholder('请输入聊天内容').fill('好的，恭候')
+      await frame(b, CHAT).getByRole('button', { name: '发送', exact: true }).click()
+      await expect(entries(a).last()).toHaveText('好的，恭候')
+      await expect(entries(a).last().locator('.chat__row--peer')).toHaveCount(1)
+
+      // Each marked what he received read, with his own token.
+      await expect.poll(async () => (await mock.sent('GET', '/chart/update')).map((r) => r.headers.custoken).sort()).toEqual([main.cusToken, plain.cusToken].sort())
+      const saves = await mock.sent('POST', '/chart/save')
+      expect(saves.map((r) => [r.body.senderId, r.headers.custoken])).toEqual([
+        ['1', main.cusToken],
+        ['4', plain.cusToken],
+      ])
+
+      // Both read a kind of their notices in the message centre.
+      for (const [page, kinds] of [
+        [a, ['【新功能上线】', '【系统升级】']],
+        [b, ['【欢迎使用】']],
+      ] as const) {
+        await openApp(page, CENTRE)
+        await centreRows(page).filter({ hasText: '系统消息' }).click()
+        await expect(frame(page, 'pages/notices/noticeDetail').locator('.notices__title')).toHaveText([...kinds])
+      }
+      const tokens = (await mock.sent('POST', '/message/pageDetail')).map((r) => [r.body.cusId, r.headers.custoken])
+      expect(tokens.sort()).toEqual([
+        ['1', main.cusToken],
+        ['4', plain.cusToken],
+      ])
+    } finally {
+      await Promise.all(phones.map((c) => c.close()))
+    }
+  })
+})

@@ -6,6 +6,8 @@ export const test = base.extend<{ mock: Mock }>({
     const mock = new Mock(request)
     await mock.reset()
     await use(mock)
+    // The stand-in is a careful service: no call of the app may have been refused as a stranger's.
+    expect(await mock.refused(), 'calls refused for naming a customer their token is not').toEqual([])
   },
 })
 
@@ -40,6 +42,13 @@ export class Mock {
   async sent(method: string, path: string): Promise<Array<{ query: Record<string, string>; body: any; headers: Record<string, string> }>> {
     const res = await this.request.get('/__mock/sent', { params: { method, path } })
     return res.json()
+  }
+  /** The calls and sockets the stand-in refused for naming a customer their token is not. */
+  async refused(): Promise<Array<{ method: string; path: string; refused: number }>> {
+    const all: Array<{ method: string; path: string; refused?: number }> = await (await this.request.get('/__mock/sent')).json()
+    const calls = all.filter((r) => r.refused !== undefined).map(({ method, path, refused }) => ({ method, path, refused: refused! }))
+    const sockets = (await this.sockets()).log.filter((e) => e.event === 'refused').map((e) => ({ method: 'GET', path: `/websocket/${e.cusId}`, refused: 403 }))
+    return [...calls, ...sockets]
   }
   async socketSend(cusId: number | string, message: unknown) {
     return (await this.request.post('/__mock/socket/send', { data: { cusId, message } })).json()

@@ -47,6 +47,8 @@ export interface SentRecord {
   body: unknown
   headers: Record<string, unknown>
   at: number
+  /** The code of a call refused for naming a customer its token is not (401 or 403). */
+  refused?: number
 }
 
 export class Reply {

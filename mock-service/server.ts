@@ -80,7 +80,8 @@ export async function createServer(options: ServerOptions = {}) {
       url: '/api-app' + path,
       handler: async (req: FastifyRequest, res: FastifyReply) => {
         const query = (req.query ?? {}) as Record<string, string>
-        sent.push({ method, path, query, body: req.body ?? null, headers: { ...req.headers }, at: Date.now() })
+        const record: SentRecord = { method, path, query, body: req.body ?? null, headers: { ...req.headers }, at: Date.now() }
+        sent.push(record)
         const fault = activeFault(method, path)
         if (fault?.delay) await new Promise((r) => setTimeout(r, fault.delay))
         if (fault?.drop) {
@@ -96,9 +97,15 @@ export async function createServer(options: ServerOptions = {}) {
         const ctx = { body: req.body ?? {}, query, headers: req.headers, user, token, raw: req }
         if (opts.owners) {
           // A careful service: a call naming customers answers only to one of them, and changes nothing otherwise.
-          if (!user) return { code: 401, msg: '登录信息已失效，请重新登录', data: null }
+          if (!user) {
+            record.refused = 401
+            return { code: 401, msg: '登录信息已失效，请重新登录', data: null }
+          }
           const named = opts.owners(ctx).filter((v) => v !== undefined && v !== null && v !== '').map(String)
-          if (named.length > 0 && !named.includes(String(user.cusId))) return { code: 403, msg: '无权访问', data: null }
+          if (named.length > 0 && !named.includes(String(user.cusId))) {
+            record.refused = 403
+            return { code: 403, msg: '无权访问', data: null }
+          }
         }
         const result = await handler(ctx)
         if (result instanceof Reply) return result.envelope
