@@ -199,7 +199,10 @@ test.describe('two dealers against the careful stand-in', () => {
       await openApp(b, `${CHAT}?receiverId=1&senderId=4&receiverType=1&senderType=1`)
       await expect(entries(a)).toHaveCount(8)
       await expect(entries(b)).toHaveCount(8)
-      await expect.poll(async () => (await mock.sockets()).open).toEqual({ 1: 1, 4: 1 })
+      await expect.poll(async () => Object.entries((await mock.sockets()).open).filter(([, n]) => n > 0)).toEqual([
+        ['1', 1],
+        ['4', 1],
+      ])
 
       await frame(a, CHAT).getByPlaceholder('请输入聊天内容').fill('明天上午来看车')
       await frame(a, CHAT).getByRole('button', { name: '发送', exact: true }).click()

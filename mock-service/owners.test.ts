@@ -66,6 +66,9 @@ describe('a call that names a customer', () => {
     const reply = await send(c, c.stranger)
     expect(reply).toEqual({ code: 403, msg: '无权访问', data: null })
     expect(await everything()).toEqual(before)
+    // The browser tests fail on any call so refused.
+    const sent: Array<{ path: string; refused?: number }> = (await s.app.inject({ method: 'GET', url: '/__mock/sent' })).json()
+    expect(sent.filter((r) => r.refused !== undefined).map(({ path, refused }) => ({ path, refused }))).toEqual([{ path: c.path, refused: 403 }])
   })
 
   test.each(cases)('$name is refused without a token, or with one the service does not know, and changes nothing', async (c) => {
