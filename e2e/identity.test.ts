@@ -1,7 +1,7 @@
 // Who acts is the signed-in dealer: a chat route cannot make him send as someone else, a push of
 // another chat stays unread for him, and a registration link cannot bind a WeChat identity.
-import { test, expect, openApp, registerOnPage, signIn, Mock } from './support'
-import type { APIRequestContext, Page } from '@playwright/test'
+import { test, expect, openApp, registerOnPage, say, signIn } from './support'
+import type { Page } from '@playwright/test'
 
 const MAIN = '13800000001'
 const CHAT = 'pages/notices/chart'
@@ -10,12 +10,6 @@ const frame = (page: Page, route: string) => page.locator(`.page-frame[data-rout
 const entries = (page: Page) => frame(page, CHAT).locator('.chat__entry')
 const messagesTab = (page: Page) => page.locator('.tab-bar .tab-bar__item').nth(3)
 
-/** A message from one demo dealer to another, sent as another phone would send it: with its sender's token. */
-async function say(request: APIRequestContext, senderId: number, receiverId: number, msg: string) {
-  const cusToken = await new Mock(request).tokenOf(senderId)
-  const res = await request.post('/api-app/chart/save', { headers: { cusToken }, data: { senderId, receiverId, senderType: 1, receiverType: 1, msg } })
-  expect((await res.json()).code).toBe(200)
-}
 
 test.describe('the chat is the signed-in dealer\'s', () => {
   test('a chat route naming another sender sends as the stored user', async ({ page, request, mock }) => {

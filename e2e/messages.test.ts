@@ -1,5 +1,5 @@
-import { test, expect, openApp, signIn, Mock } from './support'
-import type { APIRequestContext, Page } from '@playwright/test'
+import { test, expect, openApp, say, signIn } from './support'
+import type { Page } from '@playwright/test'
 
 const MAIN = '13800000001'
 const PLAIN = '13800000004'
@@ -36,12 +36,6 @@ async function swipeLeft(page: Page, selector: string, index: number) {
   )
 }
 
-/** A message from one demo dealer to another, sent through the service as the app sends it, with the sender's token. */
-async function say(request: APIRequestContext, senderId: number, receiverId: number, msg: string) {
-  const cusToken = await new Mock(request).tokenOf(senderId)
-  const res = await request.post('/api-app/chart/save', { headers: { cusToken }, data: { senderId, receiverId, senderType: 1, receiverType: 1, msg } })
-  return (await res.json()).data as { id: number }
-}
 
 test.describe('message centre', () => {
   test('the tab lists the kinds and the chats, takes its badge away, and opens a chat with the dealer as sender', async ({ page, request, mock }) => {

@@ -104,6 +104,15 @@ export async function signIn(page: Page, request: APIRequestContext, phone: stri
   return { cusToken, user: info.data as { cusId: number } & Record<string, unknown> }
 }
 
+/** A chat message from one demo dealer to another, sent as his own phone sends it: with his token. */
+export async function say(request: APIRequestContext, senderId: number, receiverId: number, msg: string): Promise<{ id: number }> {
+  const cusToken = await new Mock(request).tokenOf(senderId)
+  const res = await request.post('/api-app/chart/save', { headers: { cusToken }, data: { senderId, receiverId, senderType: 1, receiverType: 1, msg } })
+  const reply = await res.json()
+  expect(reply.code).toBe(200)
+  return reply.data
+}
+
 /** The SMS code the stand-in sent to a phone, once it has sent one. */
 export async function smsCode(request: APIRequestContext, phone: string): Promise<string> {
   let code: string | null = null

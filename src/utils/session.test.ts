@@ -24,6 +24,9 @@ function stub(name: string) {
   })
 }
 
+/** The socket path of customer 5, carrying the token just stored. */
+const SOCKET_AT_5 = `5?cusToken=${TOKEN}`
+
 /** The sign-in page is open, as on every sign-in road. */
 async function onLoginPage() {
   await startHost({ pages: { 'pages/home/index': stub('home'), 'pages/my/login/login': stub('login') } })
@@ -59,9 +62,9 @@ afterEach(() => {
 
 describe('completeSignIn', () => {
   test.each<{ road: SignInRoad; steps: unknown[][] }>([
-    { road: 'password', steps: [['getUser', TOKEN], ['socket', '5', 5], ['badge', 5], ['show', 'home']] },
-    { road: 'wechat', steps: [['getUser', TOKEN], ['socket', '5', 5], ['badge', 5], ['show', 'home']] },
-    { road: 'register', steps: [['getUser', TOKEN], ['socket', '5', 5], ['show', 'home']] },
+    { road: 'password', steps: [['getUser', TOKEN], ['socket', SOCKET_AT_5, 5], ['badge', 5], ['show', 'home']] },
+    { road: 'wechat', steps: [['getUser', TOKEN], ['socket', SOCKET_AT_5, 5], ['badge', 5], ['show', 'home']] },
+    { road: 'register', steps: [['getUser', TOKEN], ['socket', SOCKET_AT_5, 5], ['show', 'home']] },
     { road: 'webAuth', steps: [['getUser', TOKEN], ['show', 'home']] },
     { road: 'bindPhone', steps: [['show', 'home']] },
   ])('the $road road: token first, then the record, then socket, badge and home tab as its row says', async ({ road, steps }) => {
@@ -135,7 +138,7 @@ describe('completeSignIn', () => {
     const old = socket.last()
     await completeSignIn({ cusToken: TOKEN }, 'password')
     expect(old.closed).toBe(true)
-    expect(socket.live().map((s) => s.url.split('/').pop())).toEqual(['5'])
+    expect(socket.live().map((s) => s.url.split('/').pop())).toEqual([SOCKET_AT_5])
   })
 })
 

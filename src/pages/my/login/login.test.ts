@@ -74,7 +74,7 @@ describe('password sign-in', () => {
     expect(http.sent('POST', '/cus/login').map((r) => r.data)).toEqual([{ phone: '13800000001', passWord: 'pw', appClientId: 'push-client-1' }])
     expect(storage.get('cusToken')).toBe('tok-1')
     expect(storage.get('userInfo')).toEqual(user)
-    expect(socket.live().map((s) => s.url)).toEqual([expect.stringMatching(/\/websocket\/1001$/)])
+    expect(socket.live().map((s) => s.url)).toEqual([expect.stringMatching(/\/websocket\/1001\?cusToken=tok-1$/)])
     expect(tabBadges[3]).toBe('4')
     expect(top().route).toBe('pages/home/index')
     expect(ui.log.slice(0, 1)).toEqual([['loading', '登录中...']])

@@ -126,7 +126,7 @@ describe('registering', () => {
     expect(ui.log.slice(0, 2)).toEqual([['loading', '注册中...'], ['toast', '注册成功，正在登录...']])
     expect(storage.get('cusToken')).toBe('tok-r')
     expect(storage.get('userInfo')).toEqual(user)
-    expect(socket.live().map((s) => s.url)).toEqual([expect.stringMatching(/\/websocket\/1010$/)])
+    expect(socket.live().map((s) => s.url)).toEqual([expect.stringMatching(/\/websocket\/1010\?cusToken=tok-r$/)])
     expect(http.sent('GET', '/message/unreadCount')).toEqual([])
     expect(tabBadges[3]).toBeUndefined()
     expect(top().route).toBe('pages/home/index')
