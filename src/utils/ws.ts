@@ -38,7 +38,7 @@ export function socketAddress(cusId: ClientId): string {
   } catch (err) {
     console.error(err, '获取本地cusToken失败')
   }
-  return SOCKETURL + '/' + cusId + (token ? '?cusToken=' + encodeURIComponent(token) : '')
+  return ws.websocketUrl + cusId + (token ? '?cusToken=' + encodeURIComponent(token) : '')
 }
 
 export default class ws {
