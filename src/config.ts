@@ -97,8 +97,8 @@ export const OUTSIDE_HOSTS = setting(
   .map((h) => h.trim())
   .filter(Boolean)
 
-/** Host names a whole update package may be fetched from (https only); the service's by default. */
-export const UPDATE_HOSTS = setting('VITE_UPDATE_HOSTS', SERVICE_HOST.replace(/:\d+$/, '').replace(/^\[|\]$/g, ''))
+/** Hosts (with their port when it is not 443) a whole update package may be fetched from (https only); the service's by default. */
+export const UPDATE_HOSTS = setting('VITE_UPDATE_HOSTS', SERVICE_HOST)
   .split(',')
   .map((h) => h.trim())
   .filter(Boolean)

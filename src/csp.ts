@@ -43,8 +43,8 @@ export function contentSecurityPolicy(s: PolicySettings): string {
   const https = (host: string) => `https://${host}`
   // A picture or package on the service is covered by the service's own source ('self' when it is ours).
   const pictures = s.pictureUrls.map(originOf).filter((origin) => origin !== builtService)
-  const serviceName = builtService ? new URL(builtService).hostname : ''
-  const updates = s.updateHosts.filter((host) => !s.serviceIsOwnOrigin || host !== serviceName).map(https)
+  const serviceNames = builtService ? [new URL(builtService).hostname, new URL(builtService).host] : []
+  const updates = s.updateHosts.filter((host) => !s.serviceIsOwnOrigin || !serviceNames.includes(host)).map(https)
   const directives: Array<[string, string[]]> = [
     ['default-src', ["'self'"]],
     ['script-src', ["'self'"]],
