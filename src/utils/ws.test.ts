@@ -192,6 +192,38 @@ describe('incoming texts', () => {
   })
 })
 
+describe('a socket that comes back', () => {
+  test('raises "socketOpen" on every open; after a drop it also asks for the unread count and raises "refreshQuery"', async () => {
+    storage.set('userInfo', { cusId: 5 })
+    http.answer('GET', '/message/unreadCount', { code: 200, data: 2 })
+    const seen: unknown[][] = []
+    on('socketOpen', (m) => seen.push(['socketOpen', m]))
+    on('refreshQuery', () => seen.push(['refreshQuery']))
+    openFor(5)
+    await flushPromises()
+    expect(seen).toEqual([['socketOpen', { again: false }]])
+    expect(http.sent('GET', '/message/unreadCount')).toEqual([])
+
+    socket.last().serverClose()
+    vi.advanceTimersByTime(3000)
+    socket.last().serverOpen()
+    await flushPromises()
+    expect(seen).toEqual([['socketOpen', { again: false }], ['socketOpen', { again: true }], ['refreshQuery']])
+    expect(http.sent('GET', '/message/unreadCount')).toHaveLength(1)
+    expect(tabBadges[3]).toBe('2')
+  })
+
+  test('a fresh open after closeSocket, or for another customer, is a first open again', () => {
+    const seen: unknown[] = []
+    on('socketOpen', (m) => seen.push(m))
+    openFor(5)
+    ws.closeSocket()
+    openFor(5)
+    openFor(6)
+    expect(seen).toEqual([{ again: false }, { again: false }, { again: false }])
+  })
+})
+
 describe('setTabBarBadge', () => {
   test.each([
     { name: 'a count of 7 shows "7"', reply: { code: 200, data: 7 }, badge: '7' },

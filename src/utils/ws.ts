@@ -32,10 +32,13 @@ export default class ws {
   static clientId: ClientId | null = null
   static heartbeatInterval: ReturnType<typeof setInterval> | null = null
   static reconnectTimeOut: ReturnType<typeof setTimeout> | null = null
+  /** A socket of the remembered customer has opened since `open`: the next open follows a drop. */
+  static hasOpened = false
 
   /** Opens the socket for a customer; a socket held for anyone closes first. */
   static open(cusId: ClientId): void {
     ws.clientId = cusId
+    ws.hasOpened = false
     ws.init()
   }
 
@@ -61,6 +64,7 @@ export default class ws {
       ws.cancelReconnect()
       ws.stopHeartbeat()
       ws.start()
+      ws.opened()
     })
     task.onClose(() => {
       ended.add(task)
@@ -127,8 +131,23 @@ export default class ws {
       console.log('关闭成功')
     }
     ws.clientId = null
+    ws.hasOpened = false
     ws.stopHeartbeat()
     ws.cancelReconnect()
+  }
+
+  /**
+   * Whatever the service pushed while no socket was open is lost: pages that show pushed news
+   * ask again ("socketOpen"). After a drop the badge and the query results are asked again too;
+   * on a first open the application object refreshes the badge itself.
+   */
+  private static opened(): void {
+    const again = ws.hasOpened
+    ws.hasOpened = true
+    emit('socketOpen', { again })
+    if (!again) return
+    void ws.setTabBarBadge()
+    emit('refreshQuery')
   }
 
   private static receive(text: string): void {
