@@ -52,8 +52,9 @@ export function contentSecurityPolicy(s: PolicySettings): string {
     // packages are downloaded.
     ['connect-src', unique(["'self'", 'blob:', service, socket, ...s.pictureHosts.map(https), ...updates])],
     ['img-src', unique(["'self'", 'data:', 'blob:', service, ...s.pictureHosts.map(https), ...pictures])],
-    // Vue and Vant set styles on elements.
-    ['style-src', ["'self'", "'unsafe-inline'"]],
+    // Styles only from our style sheets: Vue and Vant set element styles through the style
+    // object, which no policy blocks; a style element or attribute written as text would be.
+    ['style-src', ["'self'"]],
     ['font-src', ["'self'"]],
     ['frame-src', unique([...s.outsideHosts.map(https), service ? `${service}/proxy` : "'self'", service ? `${service}/proxy/` : null])],
     ['object-src', ["'none'"]],
