@@ -1,16 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest'
-import { createServer } from '../server'
+import { describe, expect, test } from 'vitest'
+import { useStandIn } from '../testing'
 import { returnAddress } from './wechat-web'
 
-let server: Awaited<ReturnType<typeof createServer>>
-
-beforeAll(async () => {
-  server = await createServer()
-})
-afterAll(() => server.close())
-beforeEach(async () => {
-  await server.app.inject({ method: 'POST', url: '/__mock/reset' })
-})
+const server = useStandIn()
 
 const HOST = '127.0.0.1:8080'
 const back = `http://${HOST}/h5/#/pages/share/shareMaintenReport?resultId=7&resultType=1`

@@ -415,8 +415,12 @@ describe('after the socket was away', () => {
     emit('socketOpen', { again: true })
     await vi.advanceTimersByTimeAsync(300)
     expect(pageAsks()).toEqual([1])
-    emit('socketOpen', { again: false })
     emit('socketOpen', { again: true })
+    emit('socketOpen', { again: true })
+    await vi.advanceTimersByTimeAsync(300)
+    expect(pageAsks()).toEqual([1, 1])
+    // The app's first socket of this customer cannot have missed anything the first page lacks.
+    emit('socketOpen', { again: false })
     await vi.advanceTimersByTimeAsync(300)
     expect(pageAsks()).toEqual([1, 1])
     await navigateBack()

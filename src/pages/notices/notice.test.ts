@@ -101,15 +101,15 @@ describe('loading', () => {
   })
 
   test.each([
-    { name: 'in view, after a drop: page 1 again', shown: true, again: true, asks: [1, 1] },
-    { name: 'in view, on a first open: the show has loaded it', shown: true, again: false, asks: [1] },
-    { name: 'covered: it loads when it shows', shown: false, again: true, asks: [1] },
-  ])('the socket back, $name', async ({ shown, again, asks }) => {
+    { name: 'in view, after a drop: page 1 again', shown: true, dropped: true, asks: [1, 1] },
+    { name: 'in view, back from the background: the show has loaded it', shown: true, dropped: false, asks: [1] },
+    { name: 'covered: it loads when it shows', shown: false, dropped: true, asks: [1] },
+  ])('the socket back, $name', async ({ shown, dropped, asks }) => {
     answerRows([notice(1, { unReadCount: 4 })])
     await openTab()
     if (!shown) await switchTab('/pages/home/index')
     answerRows([notice(1, { unReadCount: 5 })])
-    emit('socketOpen', { again })
+    emit('socketOpen', { again: true, dropped })
     await flushPromises()
     expect(http.sent('POST', '/message/page').map((r) => r.data.pageNumKey)).toEqual(asks)
   })
