@@ -66,6 +66,20 @@ test.describe('message centre', () => {
     await expect(centreRows(page).nth(0).locator('.centre__badge')).toHaveCount(0)
   })
 
+  test('the centre in view asks for its rows again when the socket comes back after a drop', async ({ page, request, mock }) => {
+    await signIn(page, request, MAIN)
+    await openApp(page, CENTRE)
+    await expect(centreRows(page)).toHaveCount(7)
+    await expect.poll(async () => (await mock.sockets()).open['1'] ?? 0).toBe(1)
+    await mock.socketDrop({ cusId: 1, refuse: true })
+    await expect.poll(async () => (await mock.sockets()).open['1'] ?? 0).toBe(0)
+    await say(request, 4, 1, '掉线时发来的消息')
+    await page.waitForTimeout(500)
+    await expect(centreRows(page).locator('.centre__content', { hasText: '掉线时发来的消息' })).toHaveCount(0)
+    await mock.socketDrop({ refuse: false })
+    await expect(centreRows(page).locator('.centre__content', { hasText: '掉线时发来的消息' })).toHaveCount(1, { timeout: 10_000 })
+  })
+
   test('a swipe offers "删除", which takes the row away at the service too', async ({ page, request, mock }) => {
     await signIn(page, request, MAIN)
     await openApp(page, CENTRE)
