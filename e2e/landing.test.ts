@@ -4,7 +4,6 @@
 import type { APIRequestContext, Page } from '@playwright/test'
 import { test, expect, openApp, signIn } from './support'
 
-const AUTH_HOST = process.env.VITE_WX_AUTH_HOST || 'https://open.weixin.qq.com'
 const WECHAT_UA = 'Mozilla/5.0 (iPhone; CPU iPhone OS 16_0 like Mac OS X) AppleWebKit/605.1.15 Mobile/15E148 MicroMessenger/8.0.40'
 
 const frame = (page: Page, route: string) => page.locator(`.page-frame[data-route="${route}"]`)
@@ -124,7 +123,7 @@ test.describe("a visitor in WeChat's browser", () => {
   test('a shared shop goes through WeChat and back, then shows the shop and opens a car', async ({ page, request, mock }) => {
     void mock
     const asked: string[] = []
-    await page.route(`${AUTH_HOST}/connect/oauth2/authorize**`, async (route) => {
+    await page.route('**/connect/oauth2/authorize**', async (route) => {
       const url = new URL(route.request().url())
       asked.push(url.href)
       const back = url.searchParams.get('redirect_uri')!

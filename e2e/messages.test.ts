@@ -61,6 +61,20 @@ test.describe('message centre', () => {
     await expect(centreRows(page).nth(0).locator('.centre__badge')).toHaveCount(0)
   })
 
+  test('the centre in view asks for its rows again when the socket comes back after a drop', async ({ page, request, mock }) => {
+    await signIn(page, request, MAIN)
+    await openApp(page, CENTRE)
+    await expect(centreRows(page)).toHaveCount(7)
+    await expect.poll(async () => (await mock.sockets()).open['1'] ?? 0).toBe(1)
+    await mock.socketDrop({ cusId: 1, refuse: true })
+    await expect.poll(async () => (await mock.sockets()).open['1'] ?? 0).toBe(0)
+    await say(request, 4, 1, '掉线时发来的消息')
+    await page.waitForTimeout(500)
+    await expect(centreRows(page).locator('.centre__content', { hasText: '掉线时发来的消息' })).toHaveCount(0)
+    await mock.socketDrop({ refuse: false })
+    await expect(centreRows(page).locator('.centre__content', { hasText: '掉线时发来的消息' })).toHaveCount(1, { timeout: 10_000 })
+  })
+
   test('a swipe offers "删除", which takes the row away at the service too', async ({ page, request, mock }) => {
     await signIn(page, request, MAIN)
     await openApp(page, CENTRE)
@@ -152,6 +166,58 @@ test.describe('one-to-one chat', () => {
     await expect.poll(async () => (await mock.sent('GET', '/chart/update')).map((r) => r.query)).toEqual([{ chartId: String(reply.id) }])
     // The bottom of the conversation is in view.
     await expect(entries(page).nth(11)).toBeInViewport()
+  })
+
+  test('a message sent while the socket was down shows once in the open chat when it comes back', async ({ page, request, mock }) => {
+    await signIn(page, request, MAIN)
+    await openApp(page, CHAT_WITH_4)
+    await expect(entries(page)).toHaveCount(8)
+    await expect.poll(async () => (await mock.sockets()).open['1'] ?? 0).toBe(1)
+    const counts = (await mock.sent('GET', '/message/unreadCount')).length
+
+    // The service keeps the socket away while 4 writes; the push finds no socket.
+    await mock.socketDrop({ cusId: 1, refuse: true })
+    await expect.poll(async () => (await mock.sockets()).open['1'] ?? 0).toBe(0)
+    await say(request, 4, 1, '掉线时发来的消息')
+    await page.waitForTimeout(500)
+    await expect(entries(page)).toHaveCount(8)
+
+    await mock.socketDrop({ refuse: false })
+    await expect.poll(async () => (await mock.sockets()).open['1'] ?? 0, { timeout: 10_000 }).toBe(1)
+    await expect(entries(page)).toHaveCount(9)
+    await expect(entries(page).last()).toHaveText('掉线时发来的消息')
+    await expect(entries(page).last().locator('.chat__row--peer')).toHaveCount(1)
+    // The unread count is asked again too.
+    await expect.poll(async () => (await mock.sent('GET', '/message/unreadCount')).length).toBeGreaterThan(counts)
+    // Another reply while the socket is up comes by it, and nothing shows twice.
+    await say(request, 4, 1, '现在在线了')
+    await expect(entries(page)).toHaveCount(10)
+    await page.waitForTimeout(500)
+    await expect(frame(page, CHAT).locator('.chat__entry', { hasText: '掉线时发来的消息' })).toHaveCount(1)
+  })
+
+  test('the tip that hides while a car opened from the chat covers it leaves the reading place where it was', async ({ page, request, mock }) => {
+    void mock
+    await signIn(page, request, MAIN)
+    await openApp(page, CHAT_WITH_4)
+    await expect(entries(page)).toHaveCount(8)
+    const card = entries(page).first().locator('.chat-car')
+    await card.scrollIntoViewIfNeeded()
+    const place = () =>
+      page.evaluate(() => {
+        const box = document.querySelector('.page-frame[data-route="pages/notices/chart"] .page-scroll')!
+        return document.querySelectorAll('.page-frame[data-route="pages/notices/chart"] .chat__entry')[3].getBoundingClientRect().top - box.getBoundingClientRect().top
+      })
+    const before = await place()
+    await card.click()
+    // Covered while the tip still shows; it goes 1000 ms after the history came.
+    expect(await page.locator('.page-frame[data-route="pages/notices/chart"] .chat__tip').count()).toBe(1)
+    await expect(page).toHaveURL(/#\/pages\/vehicleDetails\/vehicleDetail\?carId=\d+$/)
+    await page.waitForTimeout(1200)
+    await page.goBack()
+    await expect(frame(page, CHAT)).toBeVisible()
+    await expect(frame(page, CHAT).locator('.chat__tip')).toHaveCount(0)
+    expect(Math.abs((await place()) - before)).toBeLessThan(1)
   })
 
   test('scrolling to the top puts the older page above and keeps the reading place', async ({ page, request, mock }) => {

@@ -4,14 +4,13 @@
 import type { Page } from '@playwright/test'
 import { test, expect, openApp, signIn } from './support'
 
-const AUTH_HOST = process.env.VITE_WX_AUTH_HOST || 'https://open.weixin.qq.com'
 const frame = (page: Page, route: string) => page.locator(`.page-frame[data-route="${route}"]`)
 const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
 
 /** Plays WeChat's authorisation host: back to `redirect_uri` with the code and the state it was given. */
 async function fakeAuthHost(page: Page, code: string) {
   const asked: URL[] = []
-  await page.route(`${AUTH_HOST}/connect/oauth2/authorize**`, async (route) => {
+  await page.route('**/connect/oauth2/authorize**', async (route) => {
     const url = new URL(route.request().url())
     asked.push(url)
     const back = url.searchParams.get('redirect_uri')!

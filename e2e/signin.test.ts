@@ -3,7 +3,6 @@ import type { Page } from '@playwright/test'
 
 const MAIN = { phone: '13800000001', password: '123456', cusId: 1 }
 // Where the built app sends the browser for WeChat's web authorisation (the default setting).
-const AUTH_HOST = process.env.VITE_WX_AUTH_HOST || 'https://open.weixin.qq.com'
 
 const frame = (page: Page, route: string) => page.locator(`.page-frame[data-route="${route}"]`)
 const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
@@ -20,7 +19,7 @@ const stored = (page: Page, key: string) => page.evaluate((k) => JSON.parse(loca
  */
 async function fakeAuthHost(page: Page, answer: { code: string; state?: string }) {
   const asked: string[] = []
-  await page.route(`${AUTH_HOST}/connect/oauth2/authorize**`, async (route) => {
+  await page.route('**/connect/oauth2/authorize**', async (route) => {
     const url = new URL(route.request().url())
     asked.push(url.href)
     const back = url.searchParams.get('redirect_uri')!

@@ -36,6 +36,9 @@ export const DOWNLOADURL = setting('VITE_DOWNLOAD_URL', `${secure ? 'https' : 'h
 /** Host of the web build's pages (the WeChat web authorisation returns here). */
 export const H5_HOST = setting('VITE_H5_HOST', `${secure ? 'https' : 'http'}://${SERVICE_HOST}`)
 
+/** In a browser, talk to the stand-in's simulated WeChat instead of failing. */
+const wechatSimulated = setting('VITE_WX_SIMULATED', isLoopback(SERVICE_HOST) ? '1' : '0') === '1'
+
 export const wechat = {
   /** The open-platform app id used by the app's WeChat sign-in, share and payment. */
   appId: setting('VITE_WX_APP_ID', 'wx0000000000000001'),
@@ -47,10 +50,12 @@ export const wechat = {
   multiCarMiniProgramId: setting('VITE_WX_MINI_MULTI_ID', 'gh_000000000002'),
   /** The page a mini-program card falls back to where mini-programs are not supported. */
   miniProgramFallback: setting('VITE_WX_MINI_FALLBACK', `${secure ? 'https' : 'http'}://${SERVICE_HOST}/h5/`),
-  /** WeChat's web authorisation service. */
-  authHost: setting('VITE_WX_AUTH_HOST', 'https://open.weixin.qq.com'),
-  /** In a browser, talk to the stand-in's simulated WeChat instead of failing. */
-  simulated: setting('VITE_WX_SIMULATED', isLoopback(SERVICE_HOST) ? '1' : '0') === '1',
+  /**
+   * WeChat's web authorisation service; with the simulated WeChat, the stand-in's page that plays
+   * it (no local demo reaches WeChat's own host).
+   */
+  authHost: setting('VITE_WX_AUTH_HOST', wechatSimulated ? `${secure ? 'https' : 'http'}://${SERVICE_HOST}/wechat-sim` : 'https://open.weixin.qq.com'),
+  simulated: wechatSimulated,
 }
 
 /** Logo of share cards. */
@@ -97,8 +102,8 @@ export const OUTSIDE_HOSTS = setting(
   .map((h) => h.trim())
   .filter(Boolean)
 
-/** Host names a whole update package may be fetched from (https only); the service's by default. */
-export const UPDATE_HOSTS = setting('VITE_UPDATE_HOSTS', SERVICE_HOST.replace(/:\d+$/, '').replace(/^\[|\]$/g, ''))
+/** Hosts (with their port when it is not 443) a whole update package may be fetched from (https only); the service's by default. */
+export const UPDATE_HOSTS = setting('VITE_UPDATE_HOSTS', SERVICE_HOST)
   .split(',')
   .map((h) => h.trim())
   .filter(Boolean)

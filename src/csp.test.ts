@@ -61,4 +61,8 @@ describe('the content security policy', () => {
     expect(policy).toContain("object-src 'none'; base-uri 'none'")
     expect(policy).not.toMatch(/unsafe-eval|script-src[^;]*unsafe-inline/)
   })
+
+  test('styles only from our style sheets: no style element or attribute written as text', () => {
+    expect(directive(contentSecurityPolicy(base), 'style-src')).toBe("style-src 'self'")
+  })
 })

@@ -43,8 +43,8 @@ export function contentSecurityPolicy(s: PolicySettings): string {
   const https = (host: string) => `https://${host}`
   // A picture or package on the service is covered by the service's own source ('self' when it is ours).
   const pictures = s.pictureUrls.map(originOf).filter((origin) => origin !== builtService)
-  const serviceName = builtService ? new URL(builtService).hostname : ''
-  const updates = s.updateHosts.filter((host) => !s.serviceIsOwnOrigin || host !== serviceName).map(https)
+  const serviceNames = builtService ? [new URL(builtService).hostname, new URL(builtService).host] : []
+  const updates = s.updateHosts.filter((host) => !s.serviceIsOwnOrigin || !serviceNames.includes(host)).map(https)
   const directives: Array<[string, string[]]> = [
     ['default-src', ["'self'"]],
     ['script-src', ["'self'"]],
@@ -52,8 +52,9 @@ export function contentSecurityPolicy(s: PolicySettings): string {
     // packages are downloaded.
     ['connect-src', unique(["'self'", 'blob:', service, socket, ...s.pictureHosts.map(https), ...updates])],
     ['img-src', unique(["'self'", 'data:', 'blob:', service, ...s.pictureHosts.map(https), ...pictures])],
-    // Vue and Vant set styles on elements.
-    ['style-src', ["'self'", "'unsafe-inline'"]],
+    // Styles only from our style sheets: Vue and Vant set element styles through the style
+    // object, which no policy blocks; a style element or attribute written as text would be.
+    ['style-src', ["'self'"]],
     ['font-src', ["'self'"]],
     ['frame-src', unique([...s.outsideHosts.map(https), service ? `${service}/proxy` : "'self'", service ? `${service}/proxy/` : null])],
     ['object-src', ["'none'"]],

@@ -1,6 +1,6 @@
 // The running app: its identity, installing updates, restarting, opening outside addresses and
 // the icon badge. The web build runs no downloaded code: an install there is refused.
-import { APP_ID, CHANNEL, OUTSIDE_HOSTS, VERSION, VERSION_CODE } from '../config'
+import { APP_ID, CHANNEL, OUTSIDE_HOSTS, UPDATE_HOSTS, VERSION, VERSION_CODE } from '../config'
 
 export interface AppInfo {
   appid: string
@@ -28,14 +28,41 @@ export interface RuntimeApi {
   setBadgeNumber(n: number): void
 }
 
-/** Only https addresses on a listed host may leave the app. */
-export function isAllowedOutsideUrl(url: string, hosts: string[] = OUTSIDE_HOSTS): boolean {
+/** "host[:port]" of a listed host as an address carries it: lower case, the default port dropped. */
+function listedHost(entry: string): string | null {
   try {
-    const u = new URL(url)
-    return u.protocol === 'https:' && hosts.includes(u.hostname)
+    const u = new URL(`https://${entry}`)
+    return u.host === entry.toLowerCase().replace(/:443$/, '') ? u.host : null
+  } catch {
+    return null
+  }
+}
+
+/**
+ * Whether `url` stands on one of `hosts` over `protocol`, as a whole origin: no user info in front
+ * of the host (a browser would open the host behind it), and a port other than the scheme's
+ * default only where the listed host names that port.
+ */
+export function isOnListedHost(url: unknown, hosts: string[], protocol = 'https:'): boolean {
+  if (typeof url !== 'string' || url === '') return false
+  let u: URL
+  try {
+    u = new URL(url)
   } catch {
     return false
   }
+  if (u.protocol !== protocol || u.username || u.password) return false
+  return hosts.some((h) => listedHost(h) === u.host)
+}
+
+/** Only https addresses on a listed host may leave the app. */
+export function isAllowedOutsideUrl(url: string, hosts: string[] = OUTSIDE_HOSTS): boolean {
+  return isOnListedHost(url, hosts)
+}
+
+/** A whole update package comes only over https from a listed download host. */
+export function isAllowedPackageUrl(url: string): boolean {
+  return isOnListedHost(url, UPDATE_HOSTS)
 }
 
 function browserOs(): string {

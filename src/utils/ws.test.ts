@@ -212,6 +212,47 @@ describe('incoming texts', () => {
   })
 })
 
+describe('a socket that comes back', () => {
+  beforeEach(() => {
+    ws.openedFor = null
+  })
+
+  test('after a drop it says so, asks for the unread count and raises "refreshQuery"', async () => {
+    storage.set('userInfo', { cusId: 5 })
+    http.answer('GET', '/message/unreadCount', { code: 200, data: 2 })
+    const seen: unknown[][] = []
+    on('socketOpen', (m) => seen.push(['socketOpen', m]))
+    on('refreshQuery', () => seen.push(['refreshQuery']))
+    openFor(5)
+    await flushPromises()
+    expect(seen).toEqual([['socketOpen', { again: false, dropped: false }]])
+    expect(http.sent('GET', '/message/unreadCount')).toEqual([])
+
+    socket.last().serverClose()
+    vi.advanceTimersByTime(3000)
+    socket.last().serverOpen()
+    await flushPromises()
+    expect(seen).toEqual([['socketOpen', { again: false, dropped: false }], ['socketOpen', { again: true, dropped: true }], ['refreshQuery']])
+    expect(http.sent('GET', '/message/unreadCount')).toHaveLength(1)
+    expect(tabBadges[3]).toBe('2')
+  })
+
+  test('back from the background it is a socket again, not a drop; another customer starts afresh', () => {
+    const seen: unknown[] = []
+    on('socketOpen', (m) => seen.push(m))
+    on('refreshQuery', () => seen.push('refreshQuery'))
+    openFor(5)
+    ws.closeSocket()
+    openFor(5)
+    openFor(6)
+    expect(seen).toEqual([
+      { again: false, dropped: false },
+      { again: true, dropped: false },
+      { again: false, dropped: false },
+    ])
+  })
+})
+
 describe('setTabBarBadge', () => {
   test.each([
     { name: 'a count of 7 shows "7"', reply: { code: 200, data: 7 }, badge: '7' },

@@ -47,6 +47,8 @@ export default class ws {
   static clientId: ClientId | null = null
   static heartbeatInterval: ReturnType<typeof setInterval> | null = null
   static reconnectTimeOut: ReturnType<typeof setTimeout> | null = null
+  /** The customer whose socket opened last in this run of the app: his next open may have missed news. */
+  static openedFor: ClientId | null = null
 
   /** Opens the socket for a customer; a socket held for anyone closes first. */
   static open(cusId: ClientId): void {
@@ -55,7 +57,7 @@ export default class ws {
   }
 
   /** Connects for the remembered customer; does nothing when none is remembered. */
-  static init(): void {
+  static init(/** The connect follows a drop, not a request of the app. @default false */ dropped = false): void {
     if (ws.clientId === null) return
     ws.retire()
     const clientId = ws.clientId
@@ -76,6 +78,7 @@ export default class ws {
       ws.cancelReconnect()
       ws.stopHeartbeat()
       ws.start()
+      ws.opened(dropped)
     })
     task.onClose(() => {
       ended.add(task)
@@ -105,7 +108,7 @@ export default class ws {
     ws.cancelReconnect()
     ws.reconnectTimeOut = setTimeout(() => {
       ws.reconnectTimeOut = null
-      ws.init()
+      ws.init(true)
     }, RECONNECT_MS)
   }
 
@@ -144,6 +147,22 @@ export default class ws {
     ws.clientId = null
     ws.stopHeartbeat()
     ws.cancelReconnect()
+  }
+
+  /**
+   * Whatever the service pushed while no socket was open is lost. "socketOpen" tells the pages
+   * that show pushed news: `again` when this customer had a socket before in this run of the app
+   * (after a drop, or back from the background), `dropped` when the open follows a drop. After a
+   * drop the badge and the query results are asked again here; on the app's own opens the
+   * application object refreshes the badge and the pages refresh as they show.
+   */
+  private static opened(dropped: boolean): void {
+    const again = ws.openedFor !== null && String(ws.openedFor) === String(ws.clientId)
+    ws.openedFor = ws.clientId
+    emit('socketOpen', { again, dropped })
+    if (!dropped) return
+    void ws.setTabBarBadge()
+    emit('refreshQuery')
   }
 
   private static receive(text: string): void {

@@ -362,6 +362,118 @@ describe('receiving', () => {
   })
 })
 
+describe('after the socket was away', () => {
+  test.each([
+    {
+      name: 'what was missed goes at the bottom, after the car card, in order',
+      url: CAR_CHAT,
+      first: rows(1, 3),
+      pushed: [] as number[],
+      newest: rows(1, 5),
+      shown: ['第1条', '第2条', '第3条', 'card', '第4条', '第5条'],
+      scrolled: true,
+    },
+    {
+      name: 'a pushed message already shown is not shown twice, and one missed before it goes above it',
+      url: CHAT,
+      first: rows(1, 3),
+      pushed: [5],
+      newest: rows(1, 5),
+      shown: ['第1条', '第2条', '第3条', '第4条', '第5条'],
+      // The bottom stays where it was: no jump.
+      scrolled: false,
+    },
+    { name: 'nothing missed changes nothing', url: CHAT, first: rows(1, 3), pushed: [], newest: rows(1, 3), shown: ['第1条', '第2条', '第3条'], scrolled: false },
+    {
+      name: 'more missed than a page: the newest page goes below',
+      url: CHAT,
+      first: rows(1, 3),
+      pushed: [],
+      newest: rows(30, 49),
+      shown: ['第1条', '第2条', '第3条', ...rows(30, 49).map((r) => r.msg)],
+      scrolled: true,
+    },
+  ])('$name', async ({ url, first, pushed, newest, shown, scrolled }) => {
+    http.answer('GET', '/car/show-info', { code: 200, data: { carInfo: car } })
+    http.answerOnce('POST', '/chart/page', { code: 200, data: { list: first } })
+    const w = await open(url)
+    for (const id of pushed) emit('chart', msg(id))
+    await flushPromises()
+    scrolls.length = 0
+    http.answerOnce('POST', '/chart/page', { code: 200, data: { list: newest } })
+    emit('socketOpen', { again: true })
+    await flushPromises()
+    expect(http.sent('POST', '/chart/page').at(-1)!.data).toEqual({ pageNumKey: 1, pageSizeKey: 20, senderId: '1', receiverId: '4' })
+    expect(texts(w).map((t) => (t.includes('发送链接') ? 'card' : t))).toEqual(shown)
+    expect(scrolls).toEqual(scrolled ? [[999999, 0]] : [])
+  })
+
+  test('asks nothing before the first page is in, nor twice at once, nor after leaving', async () => {
+    history({ 1: rows(1, 3) }, 300)
+    await open('/pages/vehicleDetails/vehicleDetail?carId=1')
+    await navigateTo(CHAT)
+    emit('socketOpen', { again: true })
+    await vi.advanceTimersByTimeAsync(300)
+    expect(pageAsks()).toEqual([1])
+    emit('socketOpen', { again: true })
+    emit('socketOpen', { again: true })
+    await vi.advanceTimersByTimeAsync(300)
+    expect(pageAsks()).toEqual([1, 1])
+    // The app's first socket of this customer cannot have missed anything the first page lacks.
+    emit('socketOpen', { again: false })
+    await vi.advanceTimersByTimeAsync(300)
+    expect(pageAsks()).toEqual([1, 1])
+    await navigateBack()
+    emit('socketOpen', { again: true })
+    await vi.advanceTimersByTimeAsync(300)
+    expect(pageAsks()).toEqual([1, 1])
+    expect(listenerCount('socketOpen')).toBe(0)
+  })
+
+  test('an older page that repeats a row already shown puts it in once', async () => {
+    history({ 1: rows(21, 40), 2: rows(2, 21) })
+    const w = await open()
+    await vi.advanceTimersByTimeAsync(200)
+    await scrollPage(0)
+    expect(texts(w)).toEqual(rows(2, 40).map((r) => r.msg))
+  })
+})
+
+describe('the tip while the chat is covered', () => {
+  test.each([
+    { name: 'covered: the tip goes but keeps its room', covered: true, room: true },
+    { name: 'in view: the tip goes with its room', covered: false, room: false },
+  ])('$name', async ({ covered, room }) => {
+    history({ 1: rows(1, 3) })
+    const w = await open()
+    if (covered) {
+      await navigateTo('/pages/vehicleDetails/vehicleDetail?carId=1')
+      await flushPromises()
+    }
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(tip(w)).toBeNull()
+    expect(w.find('.chat__tip-room').exists()).toBe(room)
+    if (covered) {
+      await navigateBack()
+      await flushPromises()
+      // The room stays once the chat shows again: taking it away would move the rows.
+      expect(w.find('.chat__tip-room').exists()).toBe(true)
+    }
+  })
+
+  test('the next load shows the tip in the room it kept', async () => {
+    history({ 1: rows(21, 40), 2: rows(1, 5) })
+    const w = await open()
+    await navigateTo('/pages/vehicleDetails/vehicleDetail?carId=1')
+    await vi.advanceTimersByTimeAsync(1000)
+    await navigateBack()
+    await flushPromises()
+    await scrollPage(0)
+    expect(tip(w)).toBe('消息获取成功')
+    expect(w.find('.chat__tip-room').exists()).toBe(false)
+  })
+})
+
 describe('who chats', () => {
   const sent = (path: string) => http.sent('POST', path).map(({ data: { senderId, receiverId, senderType, receiverType } }) => ({ senderId, receiverId, senderType, receiverType }))
 

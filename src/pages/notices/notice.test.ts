@@ -4,6 +4,7 @@ import { defineComponent, h } from 'vue'
 import Notice from './notice.vue'
 import { http, storage, ui } from '../../platform/fake'
 import { startHost } from '../../platform/fake/host'
+import { emit } from '../../platform/events'
 import { getCurrentPages, navigateBack, reLaunch, setTabBarBadge, startPullDownRefresh, switchTab, tabBadges } from '../../platform/navigation'
 import { carNoticeIcon, orderNoticeIcon, shopNoticeIcon, systemNoticeIcon, tradeNoticeIcon } from '../../components/notice-icons'
 
@@ -97,6 +98,20 @@ describe('loading', () => {
     await flushPromises()
     expect(tabBadges[3]).toBeUndefined()
     expect(http.sent('POST', '/message/page').map((r) => r.data.pageNumKey)).toEqual([1, 1])
+  })
+
+  test.each([
+    { name: 'in view, after a drop: page 1 again', shown: true, dropped: true, asks: [1, 1] },
+    { name: 'in view, back from the background: the show has loaded it', shown: true, dropped: false, asks: [1] },
+    { name: 'covered: it loads when it shows', shown: false, dropped: true, asks: [1] },
+  ])('the socket back, $name', async ({ shown, dropped, asks }) => {
+    answerRows([notice(1, { unReadCount: 4 })])
+    await openTab()
+    if (!shown) await switchTab('/pages/home/index')
+    answerRows([notice(1, { unReadCount: 5 })])
+    emit('socketOpen', { again: true, dropped })
+    await flushPromises()
+    expect(http.sent('POST', '/message/page').map((r) => r.data.pageNumKey)).toEqual(asks)
   })
 
   test('a failed list leaves it empty, the footer ready to try again', async () => {

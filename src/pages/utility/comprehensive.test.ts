@@ -100,6 +100,7 @@ describe('the comprehensive query', () => {
 
   test.each([
     { name: 'an address of the second provider opens the provider page', result: SECOND, toast: [] as string[], route: 'pages/utility/Outside/Outside' },
+    { name: 'its host in capitals is the second provider too', result: SECOND.replace(REPORTAPIHOST, REPORTAPIHOST.toUpperCase()), toast: [] as string[], route: 'pages/utility/Outside/Outside' },
     { name: 'an address of the first provider is not opened; the message shows', result: `https://${REPORTHOST}/r/1`, toast: ['报告生成中'], route: 'pages/utility/comprehensive' },
   ])('a gifted query: $name', async ({ result, toast, route }) => {
     http.answer('PUT', '/maintenance/use-send', { data: { result, msg: '报告生成中', resultId: 1 } })

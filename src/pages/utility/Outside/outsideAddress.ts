@@ -5,6 +5,8 @@ import { isAllowedOutsideUrl } from '../../../platform/runtime'
 
 const service = new URL(BASE_URL)
 
+const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')
+
 /** The `urls` query value: an address, or one percent-encoded once more by its opener. */
 function readUrls(value: unknown): string {
   const text = typeof value === 'string' ? value : value == null ? '' : String(value)
@@ -41,8 +43,8 @@ export function outsideAddress(query: Record<string, unknown>): string {
   if (item !== '1' && item !== '2') return ''
   const decoded = readUrls(query.urls)
   if (item === '1') {
-    const at = REPORTAPIHOST ? decoded.indexOf(REPORTAPIHOST) : -1
-    const address = at < 0 ? decoded : decoded.slice(0, at) + SERVICE_HOST + '/proxy' + decoded.slice(at + REPORTAPIHOST.length)
+    // Host names ignore case: "Report-Api.example.com" is the provider's host too.
+    const address = REPORTAPIHOST ? decoded.replace(new RegExp(escapeRegExp(REPORTAPIHOST), 'i'), () => SERVICE_HOST + '/proxy') : decoded
     const proxied = onServiceProxy(address)
     if (proxied) return proxied.href
     return isAllowedOutsideUrl(address) ? address : ''
