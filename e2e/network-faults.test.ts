@@ -126,6 +126,8 @@ test.describe('the service out of reach', () => {
 // The time-out of a build for this test only: a second build with VITE_NETWORK_TIMEOUT, served by
 // a stand-in of its own on a free port, so the shipped build keeps its 60000 ms and no switch.
 test.describe('a reply later than the time-out', () => {
+  // One worker builds once for both tests.
+  test.describe.configure({ mode: 'default' })
   const TIMEOUT = 3000
   let dir = ''
   let server: Awaited<ReturnType<typeof createServer>> | null = null

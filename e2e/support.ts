@@ -1,12 +1,36 @@
-// Helpers of the browser tests: a clean stand-in before each test and its test switches.
+// Helpers of the browser tests: a stand-in of each worker's own, made clean before every test, and
+// its test switches.
+import { fileURLToPath } from 'node:url'
 import { test as base, expect, type Page, type APIRequestContext } from '@playwright/test'
+import { createServer } from '../mock-service/server'
+import { standInPort } from './ports'
 
-export const test = base.extend<{ mock: Mock }>({
-  mock: async ({ request }, use) => {
-    const mock = new Mock(request)
-    await mock.reset()
-    await use(mock)
+const dist = fileURLToPath(new URL('../dist', import.meta.url))
+
+export const test = base.extend<{ mock: Mock }, { standIn: string }>({
+  // Workers run side by side, so each serves the build from a stand-in of its own: no test sees
+  // another's sign-ins, faults or sockets.
+  standIn: [
+    // eslint-disable-next-line no-empty-pattern -- a worker fixture that needs no other
+    async ({}, use, workerInfo) => {
+      const server = await createServer({ host: '127.0.0.1', port: standInPort(workerInfo.parallelIndex), dist })
+      await use(await server.listen())
+      await server.close()
+    },
+    { scope: 'worker' },
+  ],
+  baseURL: async ({ standIn }, use) => {
+    await use(standIn)
   },
+  // Every test starts from the seed, whether or not it asks for the switches.
+  mock: [
+    async ({ request }, use) => {
+      const mock = new Mock(request)
+      await mock.reset()
+      await use(mock)
+    },
+    { auto: true },
+  ],
 })
 
 export { expect }
