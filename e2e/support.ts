@@ -140,3 +140,34 @@ export async function registerOnPage(page: Page, request: APIRequestContext, pho
   await form.getByRole('button', { name: '注册' }).click()
   return code
 }
+
+/** What a socket of the app did, at the page's clock (Playwright's, once a test installs it). */
+export type SocketTime = { event: 'connect' | 'open' | 'close' | 'send'; at: number; data?: string }
+
+/**
+ * Keeps the times of the app's socket events in the page, so a test on Playwright's clock reads
+ * them in the time the app lives in; read them with `socketTimes`.
+ */
+export async function recordSocketTimes(page: Page) {
+  await page.addInitScript(() => {
+    const log: SocketTime[] = []
+    Object.assign(window, { __socketTimes: log })
+    const Native = window.WebSocket
+    window.WebSocket = class extends Native {
+      constructor(...args: ConstructorParameters<typeof WebSocket>) {
+        super(...args)
+        log.push({ event: 'connect', at: Date.now() })
+        this.addEventListener('open', () => log.push({ event: 'open', at: Date.now() }))
+        this.addEventListener('close', () => log.push({ event: 'close', at: Date.now() }))
+      }
+      send(data: string) {
+        log.push({ event: 'send', at: Date.now(), data })
+        super.send(data)
+      }
+    }
+  })
+}
+
+export async function socketTimes(page: Page): Promise<SocketTime[]> {
+  return page.evaluate(() => (window as unknown as { __socketTimes: SocketTime[] }).__socketTimes)
+}
