@@ -57,7 +57,7 @@ function standInForDevServer(): Plugin {
       server: { proxy: Object.fromEntries(servicePaths.map((path) => [path, { target: origin, ws: path === '/websocket' }])) },
     }),
     configureServer(server) {
-      const standIn = spawn(process.execPath, [fileURLToPath(new URL('./node_modules/tsx/dist/cli.mjs', import.meta.url)), 'mock-service/main.ts'], {
+      const standIn = spawn(process.execPath, ['--import', 'tsx', 'mock-service/main.ts'], {
         cwd: fileURLToPath(new URL('.', import.meta.url)),
         env: { ...process.env, PORT: String(port), HOST: host },
         stdio: ['ignore', 'ignore', 'inherit'],
