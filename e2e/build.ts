@@ -16,7 +16,7 @@ function newest(path: string): number {
 }
 
 /** Why dist/ cannot be tested as it is, or null when it is the build of today's sources. */
-export function staleBuild(dir = root): string | null {
+function staleBuild(dir = root): string | null {
   const page = join(dir, 'dist', 'index.html')
   if (!existsSync(page)) return 'there is no build in dist/'
   const built = statSync(page).mtimeMs
