@@ -1,18 +1,21 @@
+import { availableParallelism } from 'node:os'
 import { defineConfig, devices } from '@playwright/test'
 
-const port = Number(process.env.E2E_PORT ?? 8181)
 const executablePath = process.env.CHROMIUM_PATH || '/usr/bin/chromium'
+// A worker is a browser and a stand-in: two thirds of the cores keep the build's, the browsers'
+// and the stand-ins' own threads from waiting on each other.
+const workers = Math.max(2, Math.round((availableParallelism() * 2) / 3))
 
 export default defineConfig({
   testDir: 'e2e',
   testMatch: /.*\.test\.ts$/,
-  fullyParallel: false,
-  workers: 1,
+  fullyParallel: true,
+  workers,
+  globalSetup: './e2e/build.ts',
   retries: process.env.CI ? 1 : 0,
   timeout: 60_000,
   reporter: [['list']],
   use: {
-    baseURL: `http://127.0.0.1:${port}`,
     ...devices['iPhone X'],
     defaultBrowserType: 'chromium',
     viewport: { width: 375, height: 812 },
@@ -27,11 +30,4 @@ export default defineConfig({
     },
   },
   projects: [{ name: 'chromium', use: { browserName: 'chromium' } }],
-  webServer: {
-    command: `tsx mock-service/main.ts`,
-    env: { PORT: String(port), HOST: '127.0.0.1' },
-    url: `http://127.0.0.1:${port}/h5/`,
-    reuseExistingServer: !process.env.CI,
-    timeout: 60_000,
-  },
 })

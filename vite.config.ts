@@ -1,3 +1,4 @@
+import { spawn } from 'node:child_process'
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
@@ -39,12 +40,42 @@ function contentSecurityPolicyMeta(): Plugin {
   }
 }
 
+// What the app asks of the service's host besides its own files: the calls, the socket, the
+// pictures, the simulated WeChat, the outside-page proxy and the test switches.
+const servicePaths = ['/api-app', '/websocket', '/pictures', '/avatar', '/wechat-sim', '/proxy', '/download', '/__mock']
+
+// `vite` (the dev server) starts the stand-in on PORT and HOST (as `npm run mock` does) and hands
+// it whatever the page asks of the service, so the app it serves runs against the sample data.
+function standInForDevServer(): Plugin {
+  const port = Number(process.env.PORT ?? 8080)
+  const host = process.env.HOST ?? '127.0.0.1'
+  const origin = `http://${host}:${port}`
+  return {
+    name: 'stand-in-for-dev-server',
+    apply: (_config, { command, mode }) => command === 'serve' && mode !== 'test',
+    config: () => ({
+      server: { proxy: Object.fromEntries(servicePaths.map((path) => [path, { target: origin, ws: path === '/websocket' }])) },
+    }),
+    configureServer(server) {
+      const standIn = spawn(process.execPath, ['--import', 'tsx', 'mock-service/main.ts'], {
+        cwd: fileURLToPath(new URL('.', import.meta.url)),
+        env: { ...process.env, PORT: String(port), HOST: host },
+        stdio: ['ignore', 'ignore', 'inherit'],
+      })
+      server.config.logger.info(`  stand-in service: ${origin}`)
+      server.httpServer?.on('close', () => standIn.kill())
+      process.once('exit', () => standIn.kill())
+    },
+  }
+}
+
 export default defineConfig({
   // The web build is served under /h5/; the hash holds the page route.
   base: '/h5/',
   plugins: [
     vantIconFont(fileURLToPath(new URL('.', import.meta.url))),
     contentSecurityPolicyMeta(),
+    standInForDevServer(),
     vue(),
     Components({ resolvers: [VantResolver()], dts: false }),
   ],

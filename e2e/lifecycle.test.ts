@@ -1,4 +1,4 @@
-import { test, expect, openApp, type Mock } from './support'
+import { test, expect, openApp, recordSocketTimes, socketTimes, type Mock } from './support'
 import type { Page } from '@playwright/test'
 
 const CUS_ID = 5
@@ -32,20 +32,22 @@ const messagesBadge = (page: Page) => page.locator('.tab-bar .tab-bar__item').nt
 
 test.describe('application life cycle', () => {
   test('with a stored sign-in the app opens the socket for the customer and heartbeats every 5000 ms', async ({ page, mock }) => {
+    await recordSocketTimes(page)
+    await page.clock.install()
     await signedInBefore(page, mock)
     await openApp(page)
     await expect.poll(() => openSockets(mock)).toBe(1)
-    await expect
-      .poll(async () => (await mock.sockets()).log.filter((e) => e.event === 'message').length, { timeout: 15_000 })
-      .toBeGreaterThanOrEqual(2)
-    const { log } = await mock.sockets()
-    const opened = log.find((e) => e.event === 'open')!.at
-    const beats = log.filter((e) => e.event === 'message').slice(0, 2)
+    await expect.poll(async () => (await socketTimes(page)).map((e) => e.event)).toEqual(['connect', 'open'])
+    await page.clock.runFor(11_000)
+    await expect.poll(async () => (await mock.sockets()).log.filter((e) => e.event === 'message').length).toBe(2)
+    const beats = (await mock.sockets()).log.filter((e) => e.event === 'message')
     expect(beats.map((e) => e.data)).toEqual([heartbeat, heartbeat])
-    // 5000 ms after the open, then 5000 ms later (the log's times are the stand-in's).
-    expect(beats[0].at - opened).toBeGreaterThan(4500)
-    expect(beats[1].at - beats[0].at).toBeGreaterThan(4500)
-    expect(beats[1].at - beats[0].at).toBeLessThan(5500)
+    // 5000 ms after the open, then 5000 ms later, on the page's clock.
+    const [, opened, ...sent] = await socketTimes(page)
+    expect(sent.map((e) => [e.event, e.at - opened.at])).toEqual([
+      ['send', 5000],
+      ['send', 10_000],
+    ])
     const login = await mock.sent('POST', '/loginInfo/save')
     expect(login.map((r) => r.body)).toEqual([{ userId: CUS_ID, userType: 1, loginStatus: 0 }])
   })

@@ -1,14 +1,8 @@
 // What the app survives from a flaky network and a troubled service: no reply, a late reply, the
 // codes that end the sign-in or ask for WeChat, a body that is no JSON, a socket that keeps
 // dropping, and a second tap while the first call is on its way.
-import { execFile } from 'node:child_process'
-import { mkdtemp, rm } from 'node:fs/promises'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
-import { promisify } from 'node:util'
-import { request as playwrightRequest, type APIRequestContext, type Page } from '@playwright/test'
-import { createServer } from '../mock-service/server'
-import { test, expect, openApp, signIn, Mock } from './support'
+import type { Page } from '@playwright/test'
+import { test, expect, openApp, signIn, recordSocketTimes, socketTimes, Mock } from './support'
 
 const MAIN = '13800000001'
 /** Not of the shop that sells car 1, so he may bid on it. */
@@ -123,69 +117,48 @@ test.describe('the service out of reach', () => {
   })
 })
 
-// The time-out of a build for this test only: a second build with VITE_NETWORK_TIMEOUT, served by
-// a stand-in of its own on a free port, so the shipped build keeps its 60000 ms and no switch.
+// On the page's clock, so the shipped build's time-out passes in no time while the held reply is
+// still on its way.
 test.describe('a reply later than the time-out', () => {
-  const TIMEOUT = 3000
-  let dir = ''
-  let server: Awaited<ReturnType<typeof createServer>> | null = null
-  let origin = ''
-  let api: APIRequestContext
-  let slow: Mock
+  const TIMEOUT = 60_000
+  /** Longer than the test takes: the reply never comes before the time-out. */
+  const HELD = 10_000
 
-  test.beforeAll(async () => {
-    test.setTimeout(120_000)
-    dir = await mkdtemp(join(tmpdir(), 'lilan-timeout-'))
-    await promisify(execFile)('npx', ['vite', 'build', '--outDir', dir, '--emptyOutDir', '--logLevel', 'error'], {
-      env: { ...process.env, VITE_NETWORK_TIMEOUT: String(TIMEOUT) },
-    })
-    server = await createServer({ host: '127.0.0.1', port: 0, dist: dir })
-    origin = await server.listen()
-    api = await playwrightRequest.newContext({ baseURL: origin })
-    slow = new Mock(api)
-  })
-
-  test.afterAll(async () => {
-    await api?.dispose()
-    await server?.close()
-    if (dir) await rm(dir, { recursive: true, force: true })
-  })
-
-  test.beforeEach(async () => {
-    await slow.reset()
-  })
-
-  test('the search tab gives up on page 2 after the time-out with the network toast, and asks again on the next reach of the bottom', async ({ page }) => {
+  test('the search tab gives up on page 2 after the time-out with the network toast, and asks again on the next reach of the bottom', async ({ page, mock }) => {
     const errors = pageErrors(page)
     const look = 'pages/home/lookCar'
-    await page.goto(`${origin}/h5/#/${look}`)
+    await page.clock.install()
+    await openApp(page, look)
     await expect(frame(page, look).locator('.car-row')).toHaveCount(10)
 
-    await slow.fault({ method: 'POST', path: '/car/find', delay: TIMEOUT * 3, times: 1 })
+    await mock.fault({ method: 'POST', path: '/car/find', delay: HELD, times: 1 })
     const asked = page.waitForRequest((r) => r.url().endsWith('/api-app/car/find'))
     await scrollToBottom(page, look)
     await asked
-    const sentAt = Date.now()
-    await expect(toast(page, NETWORK_TEXT)).toBeVisible({ timeout: TIMEOUT * 2 })
-    // Not before the time-out, and well before the reply would come.
-    const waited = Date.now() - sentAt
-    expect(waited).toBeGreaterThan(TIMEOUT - 500)
-    expect(waited).toBeLessThan(TIMEOUT * 2)
+    // Not a second before the time-out, and at once when it passes (the clock runs on meanwhile).
+    await page.clock.runFor(TIMEOUT - 1000)
+    await expect(toast(page, NETWORK_TEXT)).toHaveCount(0)
+    await page.clock.runFor(1000)
+    await expect(toast(page, NETWORK_TEXT)).toBeVisible()
     await expect(footer(page, look)).toHaveText('准备加载更多内容')
     await expect(frame(page, look).locator('.car-row')).toHaveCount(10)
     await expectNoLoadingIndicator(page)
 
     await scrollToBottom(page, look)
     await expect.poll(() => frame(page, look).locator('.car-row').count()).toBeGreaterThan(10)
-    expect((await slow.sent('POST', '/car/find')).map((c) => c.body.pageNumKey)).toEqual([1, 2, 2])
+    expect((await mock.sent('POST', '/car/find')).map((c) => c.body.pageNumKey)).toEqual([1, 2, 2])
     expect(errors).toEqual([])
   })
 
-  test('a late car detail leaves the page usable and loads when opened again', async ({ page }) => {
+  test('a late car detail leaves the page usable and loads when opened again', async ({ page, mock }) => {
     const errors = pageErrors(page)
-    await slow.fault({ method: 'GET', path: '/car/show-info', delay: TIMEOUT * 2, times: 1 })
-    await page.goto(`${origin}/h5/#/pages/vehicleDetails/vehicleDetail?carId=1`)
-    await expect(toast(page, NETWORK_TEXT)).toBeVisible({ timeout: TIMEOUT * 2 })
+    await mock.fault({ method: 'GET', path: '/car/show-info', delay: HELD, times: 1 })
+    await page.clock.install()
+    const asked = page.waitForRequest((r) => r.url().includes('/api-app/car/show-info'))
+    await openApp(page, 'pages/vehicleDetails/vehicleDetail?carId=1')
+    await asked
+    await page.clock.fastForward(TIMEOUT)
+    await expect(toast(page, NETWORK_TEXT)).toBeVisible()
     await expectNoLoadingIndicator(page)
     await page.reload()
     await expect(frame(page, 'pages/vehicleDetails/vehicleDetail').locator('.detail__name')).not.toBeEmpty()
@@ -267,38 +240,37 @@ test.describe('a reply whose body is not JSON', () => {
 
 test.describe('a socket that keeps dropping', () => {
   test('dropped every second for 20 s, it comes back 3000 ms after each close, one at a time, and the badge still follows', async ({ page, request, mock }) => {
-    test.setTimeout(90_000)
+    await recordSocketTimes(page)
+    await page.clock.install()
     const { user } = await signIn(page, request, MAIN)
     const id = String(user.cusId)
     await openApp(page)
     await expect.poll(async () => (await mock.sockets()).open[id] ?? 0).toBe(1)
+    // The page's time moves only when the test moves it, so every close is seen where it happened.
+    await page.clock.pauseAt(Date.now() + 1000)
 
     for (let i = 0; i < 20; i++) {
-      await mock.socketDrop({ cusId: id })
+      const closes = (await socketTimes(page)).filter((e) => e.event === 'close').length
+      const { dropped } = await mock.socketDrop({ cusId: id })
       expect((await mock.sockets()).open[id] ?? 0).toBeLessThanOrEqual(1)
-      await page.waitForTimeout(1000)
+      if (dropped) await expect.poll(async () => (await socketTimes(page)).filter((e) => e.event === 'close').length).toBe(closes + 1)
+      await page.clock.runFor(1000)
     }
-    await expect.poll(async () => (await mock.sockets()).open[id] ?? 0, { timeout: 10_000 }).toBe(1)
+    await page.clock.runFor(3000)
+    await expect.poll(async () => (await mock.sockets()).open[id] ?? 0).toBe(1)
 
-    const log = (await mock.sockets()).log.filter((e) => e.cusId === id && e.event !== 'message')
     let open = 0
-    let closedAt = 0
-    const gaps: number[] = []
-    for (const e of log) {
-      if (e.event === 'open') {
-        open++
-        if (closedAt) gaps.push(e.at - closedAt)
-      } else {
-        open--
-        closedAt = e.at
-      }
+    for (const e of (await mock.sockets()).log.filter((e) => e.cusId === id && e.event !== 'message')) {
+      open += e.event === 'open' ? 1 : -1
       expect(open).toBeLessThanOrEqual(1)
     }
+    // From each close to the app's next connect: when the open comes is the network's business.
+    const times = (await socketTimes(page)).filter((e) => e.event === 'connect' || e.event === 'close')
+    const gaps = times.flatMap((e, i) => (e.event === 'connect' && times[i - 1]?.event === 'close' ? [e.at - times[i - 1].at] : []))
     // Dropped within a second of each open, back 3000 ms after each close: several rounds in 20 s.
     expect(gaps.length).toBeGreaterThanOrEqual(4)
     for (const gap of gaps) {
-      expect(gap).toBeGreaterThan(2800)
-      expect(gap).toBeLessThan(4500)
+      expect(gap).toBe(3000)
     }
 
     await mock.socketNotice(id, 5)

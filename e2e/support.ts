@@ -1,14 +1,38 @@
-// Helpers of the browser tests: a clean stand-in before each test and its test switches.
+// Helpers of the browser tests: a stand-in of each worker's own, made clean before every test, and
+// its test switches.
+import { fileURLToPath } from 'node:url'
 import { test as base, expect, type Page, type APIRequestContext } from '@playwright/test'
+import { createServer } from '../mock-service/server'
+import { standInPort } from './ports'
 
-export const test = base.extend<{ mock: Mock }>({
-  mock: async ({ request }, use) => {
-    const mock = new Mock(request)
-    await mock.reset()
-    await use(mock)
-    // The stand-in is a careful service: no call of the app may have been refused as a stranger's.
-    expect(await mock.refused(), 'calls refused for naming a customer their token is not').toEqual([])
+const dist = fileURLToPath(new URL('../dist', import.meta.url))
+
+export const test = base.extend<{ mock: Mock }, { standIn: string }>({
+  // Workers run side by side, so each serves the build from a stand-in of its own: no test sees
+  // another's sign-ins, faults or sockets.
+  standIn: [
+    // eslint-disable-next-line no-empty-pattern -- a worker fixture that needs no other
+    async ({}, use, workerInfo) => {
+      const server = await createServer({ host: '127.0.0.1', port: standInPort(workerInfo.parallelIndex), dist })
+      await use(await server.listen())
+      await server.close()
+    },
+    { scope: 'worker' },
+  ],
+  baseURL: async ({ standIn }, use) => {
+    await use(standIn)
   },
+  // Every test starts from the seed, whether or not it asks for the switches.
+  mock: [
+    async ({ request }, use) => {
+      const mock = new Mock(request)
+      await mock.reset()
+      await use(mock)
+      // The stand-in is a careful service: no call of the app may have been refused as a stranger's.
+      expect(await mock.refused(), 'calls refused for naming a customer their token is not').toEqual([])
+    },
+    { auto: true },
+  ],
 })
 
 export { expect }
@@ -137,4 +161,35 @@ export async function registerOnPage(page: Page, request: APIRequestContext, pho
   await form.getByText('同意', { exact: true }).click()
   await form.getByRole('button', { name: '注册' }).click()
   return code
+}
+
+/** What a socket of the app did, at the page's clock (Playwright's, once a test installs it). */
+export type SocketTime = { event: 'connect' | 'open' | 'close' | 'send'; at: number; data?: string }
+
+/**
+ * Keeps the times of the app's socket events in the page, so a test on Playwright's clock reads
+ * them in the time the app lives in; read them with `socketTimes`.
+ */
+export async function recordSocketTimes(page: Page) {
+  await page.addInitScript(() => {
+    const log: SocketTime[] = []
+    Object.assign(window, { __socketTimes: log })
+    const Native = window.WebSocket
+    window.WebSocket = class extends Native {
+      constructor(...args: ConstructorParameters<typeof WebSocket>) {
+        super(...args)
+        log.push({ event: 'connect', at: Date.now() })
+        this.addEventListener('open', () => log.push({ event: 'open', at: Date.now() }))
+        this.addEventListener('close', () => log.push({ event: 'close', at: Date.now() }))
+      }
+      send(data: string) {
+        log.push({ event: 'send', at: Date.now(), data })
+        super.send(data)
+      }
+    }
+  })
+}
+
+export async function socketTimes(page: Page): Promise<SocketTime[]> {
+  return page.evaluate(() => (window as unknown as { __socketTimes: SocketTime[] }).__socketTimes)
 }

@@ -3,7 +3,7 @@
 import Fastify, { type FastifyReply, type FastifyRequest } from 'fastify'
 import websocket from '@fastify/websocket'
 import multipart from '@fastify/multipart'
-import fastifyStatic from '@fastify/static'
+import fastifyStatic, { type SetHeadersResponse } from '@fastify/static'
 import compress from '@fastify/compress'
 import type { WebSocket } from 'ws'
 import { readdirSync, existsSync } from 'node:fs'
@@ -28,9 +28,9 @@ export interface ServerOptions {
  * The build's hashed files never change under their name, so a browser keeps them for a year
  * without asking; the page and the unhashed files are asked for again each time.
  */
-function cacheHeaders(res: FastifyReply, path: string): void {
+function cacheHeaders(res: SetHeadersResponse, path: string): void {
   const hashed = /[\\/]assets[\\/][^\\/]+-[\w-]{8}\.\w+$/.test(path)
-  res.header('cache-control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache')
+  res.setHeader('cache-control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache')
 }
 
 export async function createServer(options: ServerOptions = {}) {

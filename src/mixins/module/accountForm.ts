@@ -3,7 +3,7 @@
 // checks and call for the submit.
 import { defineComponent } from 'vue'
 import { loginCode } from '../../api/customer'
-import type { GetCodeInstance } from '../../components/getCode/getCode.vue'
+import type { GetCodeInstance } from '../../components/get-code/getCode.vue'
 import utils from '../../utils/utils'
 
 export const accountForm = defineComponent({

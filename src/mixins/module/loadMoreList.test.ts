@@ -5,7 +5,7 @@ import { loadMoreList, type PagedReply } from './loadMoreList'
 import { callHook, reLaunch, stack, startPullDownRefresh } from '../../platform/navigation'
 import { startHost } from '../../platform/fake/host'
 import { consoleLines } from '../../platform/fake/secrets'
-import UiLoading from '../../components/UiLoading/UiLoading.vue'
+import UiLoading from '../../components/ui-loading/UiLoading.vue'
 
 type Answer = (params: Record<string, any>, call: number) => PagedReply | 'reject'
 

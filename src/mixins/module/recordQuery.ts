@@ -5,7 +5,7 @@ import { defineComponent } from 'vue'
 import type { Wrapper } from '../../api/wrap'
 import { hideLoading, showModal } from '../../platform/ui'
 import utils from '../../utils/utils'
-import type { FeatureConfig } from '../../types'
+import type { FeatureConfig, VinQueryResult } from '../../types'
 import { loadMoreList } from './loadMoreList'
 import { payMixins } from './payMixins'
 import { vinEntry, type VinPageOptions } from './vinEntry'
@@ -62,6 +62,27 @@ export function recordQuery(options: RecordQueryOptions, vin: VinPageOptions) {
       void this.loadInfo()
       void this.getList(1)
       void this.getIsCanQuery()
+    },
+    computed: {
+      /** What the page's `VinQueryFrame` shows. */
+      queryFrame() {
+        return { list: this.list as VinQueryResult[], loadingType: this.loadingType, carName: this.carName, payModalShow: this.payModalShow }
+      },
+      /** Where the frame's taps and keys go. */
+      queryFrameEvents() {
+        const page = this as typeof this & { onRow(row: VinQueryResult): void }
+        return {
+          showKeyboard2: this.showKeyboard2,
+          search: this.search,
+          open: (row: VinQueryResult) => page.onRow(row),
+          vinKey: this.keyboardValueChanged,
+          vinDel: this.delKeyboard,
+          searchKey: this.keyboardValueChanged2,
+          searchDel: this.delKeyboard2,
+          hideModal: this.hideModal,
+          sendPay: this.submitOrder,
+        }
+      },
     },
     methods: {
       async loadInfo() {

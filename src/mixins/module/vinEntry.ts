@@ -98,7 +98,9 @@ export function vinEntry(options: VinPageOptions) {
     },
     methods: {
       keyboard(ref: 'Keyboard' | 'Keyboard2'): KeyboardRef | undefined {
-        return this.$refs[ref] as KeyboardRef | undefined
+        // The record-query pages keep their keyboards in their VinQueryFrame.
+        const frame = this.$refs.frame as { keyboard(ref: string): unknown } | undefined
+        return (frame ? frame.keyboard(ref) : this.$refs[ref]) as KeyboardRef | undefined
       },
       showKeyboard() {
         if (options.hideSystemKeyboard) (document.activeElement as HTMLElement | null)?.blur?.()
