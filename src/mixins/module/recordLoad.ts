@@ -19,10 +19,10 @@ export const recordLoad = defineComponent({
   },
   methods: {
     /**
-     * Runs the page's call for its record. Gives the reply when its code is 200, else null (the
-     * request layer has already told the user why).
+     * Runs the page's call for its record. Gives the reply whatever its code, as the call does, or
+     * null when the call failed (the request layer has already told the user).
      */
-    async loadRecord<T>(call: () => Promise<ServiceReply<T>>): Promise<ServiceReply<T> | null> {
+    async fetchRecord<T>(call: () => Promise<ServiceReply<T>>): Promise<ServiceReply<T> | null> {
       let res: ServiceReply<T>
       try {
         res = await call()
@@ -31,8 +31,7 @@ export const recordLoad = defineComponent({
         return null
       }
       this.loadFailed = false
-      if (res.code !== 200) return null
-      this.recordIn = true
+      if (res.code === 200) this.recordIn = true
       return res
     },
   },
