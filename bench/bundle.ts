@@ -3,7 +3,9 @@
 // counted as it goes over the wire compressed (gzip for text, as it is for pictures and fonts).
 // The home tab is opened in Chromium against the stand-in, until it is complete (its first car
 // row and the carousel's first picture painted) and the network is quiet. The service's replies
-// and its photos are listed apart: a deployment fetches them from the service's host.
+// and its photos are listed apart: a deployment fetches them from the service's host. So is the
+// toast and dialog code that start-up fetches at its first idle moment, ahead of need (from the
+// app's "ui-preload" mark on): the first screen does not wait for it.
 // Fails above 100 KB.
 import { gzipSync } from 'node:zlib'
 import { buildApp, finish, HOME_COMPLETE, launch, phone, scratch, startStand, watchSeen } from './support'
@@ -25,6 +27,7 @@ const stand = await startStand(dist.dir)
 const browser = await launch()
 const ours: Array<[string, number]> = []
 const service: Array<[string, number]> = []
+const ahead: Array<[string, number]> = []
 const failures: string[] = []
 try {
   const { context, page } = await phone(browser)
@@ -47,6 +50,15 @@ try {
   await page.waitForFunction(() => (window as unknown as { __seenAt?: number }).__seenAt, null, { timeout: 60_000 })
   await page.waitForLoadState('networkidle')
   await Promise.all(reading)
+  const later = await page.evaluate(() => {
+    const mark = performance.getEntriesByName('ui-preload')[0]
+    if (!mark) return [] as string[]
+    return performance
+      .getEntriesByType('resource')
+      .filter((r) => r.startTime >= mark.startTime && /\.(js|css)$/.test(new URL(r.name).pathname))
+      .map((r) => new URL(r.name).pathname)
+  })
+  for (let i = ours.length - 1; i >= 0; i--) if (later.includes(ours[i][0])) ahead.push(...ours.splice(i, 1))
   await context.close()
 } catch (err) {
   failures.push(`the home tab did not complete: ${(err as Error).message.split('\n')[0]}`)
@@ -65,6 +77,8 @@ finish(
   [
     'the web build (counted):',
     ...rows(ours),
+    `the toast and dialog code fetched at idle after start-up (not counted, ${(ahead.reduce((t, [, n]) => t + n, 0) / 1024).toFixed(1)} KB):`,
+    ...rows(ahead),
     `the service's replies and photos (not counted, ${(service.reduce((t, [, n]) => t + n, 0) / 1024).toFixed(1)} KB):`,
     ...rows(service),
   ],

@@ -42,7 +42,7 @@ export class Mock {
   async reset() {
     await this.request.post('/__mock/reset')
   }
-  async fault(fault: { method: string; path: string; code?: number; msg?: string; data?: unknown; delay?: number; drop?: boolean; body?: string; times?: number }) {
+  async fault(fault: { method: string; path: string; code?: number; msg?: string; data?: unknown; delay?: number; drop?: boolean; body?: string; status?: number; times?: number }) {
     await this.request.post('/__mock/fault', { data: fault })
   }
   /**

@@ -31,8 +31,10 @@ export interface Fault {
   code?: number
   msg?: string
   data?: unknown
-  /** A raw body instead of the envelope. */
+  /** A raw body instead of the envelope ('' for an empty one); one that starts with "<" goes as HTML. */
   body?: string
+  /** The HTTP status of the raw body, a gateway's 502 for one. @default 200 */
+  status?: number
   delay?: number
   /** Close the connection without an answer. */
   drop?: boolean

@@ -52,3 +52,17 @@ describe('serving the built app as a production host', () => {
     expect(JSON.parse(gunzipSync(zipped.rawPayload).toString())).toEqual(plain.json())
   })
 })
+
+describe('the fault switch for a reply that is not the envelope', () => {
+  test.each([
+    { name: "a gateway's error page", fault: { body: '<html><body>502 Bad Gateway</body></html>', status: 502 }, status: 502, type: 'text/html' },
+    { name: 'an empty body', fault: { body: '' }, status: 200, type: 'text/plain' },
+    { name: 'a text that is not JSON', fault: { body: 'upstream timed out', status: 504 }, status: 504, type: 'text/plain' },
+  ])('answers $name as asked', async ({ fault, status, type }) => {
+    await server.app.inject({ method: 'POST', url: '/__mock/fault', payload: { method: 'GET', path: '/banner/list', times: 1, ...fault } })
+    const res = await get('/api-app/banner/list')
+    expect(res.statusCode).toBe(status)
+    expect(res.headers['content-type']).toContain(type)
+    expect(res.body).toBe(fault.body)
+  })
+})

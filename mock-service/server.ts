@@ -88,7 +88,10 @@ export async function createServer(options: ServerOptions = {}) {
           req.raw.socket.destroy()
           return res
         }
-        if (fault?.body !== undefined) return res.type('text/plain').send(fault.body)
+        if (fault?.body !== undefined) {
+          const type = fault.body.trimStart().startsWith('<') ? 'text/html' : 'text/plain'
+          return res.code(fault.status ?? 200).type(type).send(fault.body)
+        }
         if (fault?.code !== undefined) return { code: fault.code, msg: fault.msg ?? '', data: fault.data ?? null }
         const token = tokenOf(req)
         const cusId = token ? tokens.get(token) : undefined

@@ -7,10 +7,10 @@ import App from './App.vue'
 import EntryTab from './pages/home/index.vue'
 import { entryPage } from './pages'
 import { installAppHooks, installGlobals, installPages } from './platform/boot'
-import { whenIdle } from './platform/frame'
+import { atIdle, whenIdle } from './platform/frame'
 import { appHide, appShow, startApp } from './platform/navigation'
 import { registerBrowserUi } from './platform/ui'
-import { createVantUi } from './platform/ui-vant'
+import { createVantUi, preloadUi, UI_PRELOAD_MARK } from './platform/ui-vant'
 import 'vant/es/nav-bar/style'
 import 'vant/es/pull-refresh/style'
 import './styles/colours.css'
@@ -37,6 +37,12 @@ async function start(): Promise<void> {
     })
   }
   await startApp(entryPage, { history: !native })
+  // Toasts and dialogs must not need the network when it fails. The mark tells what start-up
+  // fetched for the first screen from what it fetched ahead of need.
+  atIdle(() => {
+    performance.mark(UI_PRELOAD_MARK)
+    preloadUi()
+  })
 }
 
 void start()

@@ -25,6 +25,12 @@ export function fetchPicture(src: string): void {
   img.src = src
 }
 
+/** Runs `fn` at the browser's next idle moment (within 2000 ms); without idle callbacks, in a later task. */
+export function atIdle(fn: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => fn(), { timeout: 2000 })
+  else setTimeout(fn, 0)
+}
+
 type Hooks = Record<string, any>
 
 /**
@@ -34,14 +40,12 @@ type Hooks = Record<string, any>
  */
 export function whenIdle<T extends Hooks>(hooks: T): Pick<T, 'onLaunch' | 'onShow' | 'onHide'> {
   let idle = false
-  let queue = new Promise<void>((resolve) => {
-    const done = () => {
+  let queue = new Promise<void>((resolve) =>
+    atIdle(() => {
       idle = true
       resolve()
-    }
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(done, { timeout: 2000 })
-    else setTimeout(done, 0)
-  })
+    }),
+  )
   const later = (name: 'onLaunch' | 'onShow' | 'onHide') => {
     const fn = hooks[name] as ((...args: unknown[]) => void) | undefined
     if (!fn) return undefined

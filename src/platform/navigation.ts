@@ -487,6 +487,20 @@ export function pageScrollTo(scrollTop: number, options: { /** @default 300 */ d
   scroller(scrollTop, options.duration ?? 300)
 }
 
+/** The host registers how to tell whether a page's own scroll box shows its bottom. */
+let bottomProbe: (entry: PageEntry) => boolean = () => false
+export function setBottomProbe(fn: (entry: PageEntry) => boolean): void {
+  bottomProbe = fn
+}
+/**
+ * Whether the page of `vm` is showing and the bottom of its own scroll box is in view (within the
+ * distance at which the bottom counts as reached); false for anything that is not a page.
+ */
+export function pageBottomInView(vm: ComponentPublicInstance): boolean {
+  const entry = [...stack.value, ...tabPages.value.values()].find((e) => e.instance === vm)
+  return entry ? bottomProbe(entry) : false
+}
+
 /** The host registers how to measure an element of the top page. */
 let measurer: (selector: string) => { top: number; height: number } | null = () => null
 export function setElementMeasurer(fn: (selector: string) => { top: number; height: number } | null): void {
@@ -630,4 +644,5 @@ export function resetNavigation(): void {
   skipPush = false
   scroller = () => {}
   measurer = () => null
+  bottomProbe = () => false
 }

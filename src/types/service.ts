@@ -3,7 +3,8 @@
 /**
  * Every reply of the service. `code` 200 is success; 401 and 407 mean the sign-in has expired,
  * 602 bad parameters, 410 WeChat authorisation needed; any other value is a failure whose text
- * is `msg`. A body that is empty or not a JSON record arrives as an envelope with no fields.
+ * is `msg`. A body that is empty, not a JSON record or without a `code` is no envelope: `req`
+ * fails such a call as it fails a dropped one.
  */
 export interface ServiceReply<T = any> {
   code: number

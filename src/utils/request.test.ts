@@ -44,11 +44,8 @@ describe('req replies', () => {
     { name: '410 opens the authorisation page', reply: { code: 410, msg: 'x' }, toast: ['您未授权'], ends: false, auth: true },
     { name: '602 names bad parameters', reply: { code: 602, msg: 'x' }, toast: ['请求参数有误'], ends: false, auth: false },
     { name: '500 shows its msg', reply: { code: 500, msg: '服务繁忙' }, toast: ['服务繁忙'], ends: false, auth: false },
-    { name: 'no code shows the msg', reply: { body: { msg: '出错了' } }, toast: ['出错了'], ends: false, auth: false },
     { name: 'code "200" as a text is a failure', reply: { body: { code: '200', msg: '格式不对' } }, toast: ['格式不对'], ends: false, auth: false },
     { name: 'a failure without msg shows nothing', reply: { body: { code: 500 } }, toast: [], ends: false, auth: false },
-    { name: 'an empty body', reply: { body: '' }, toast: [], ends: false, auth: false },
-    { name: 'a body that is not JSON', reply: { body: '<html>502</html>', status: 502 }, toast: [], ends: false, auth: false },
   ])('$name', async ({ reply, toast, ends, auth }) => {
     http.answer('GET', '/car/info', reply)
     const got = await req({ api: '/car/info', method: 'GET', params: { carId: 1 } })
@@ -80,6 +77,34 @@ describe('req replies', () => {
     expect(await outcome).toMatch(/^request:fail/)
     expect(toasts()).toEqual(['当前网络状态不佳，请稍后再试！'])
     expect(storage.get('cusToken')).toBe('tok-A')
+  })
+
+  // Not the service's envelope: a failed call like a dropped one, whatever the HTTP status says.
+  test.each([
+    { name: 'a gateway\'s HTML error page', reply: { body: '<html><body>502 Bad Gateway</body></html>', status: 502 } },
+    { name: 'an HTML page with status 200', reply: { body: '<!DOCTYPE html><html></html>' } },
+    { name: 'an empty body', reply: { body: '' } },
+    { name: 'an empty body with status 504', reply: { body: '', status: 504 } },
+    { name: 'a text that is not JSON', reply: { body: 'Service Unavailable', status: 503 } },
+    { name: 'JSON without a code', reply: { body: { msg: '出错了', data: { list: [] } } } },
+    { name: 'JSON with a null code', reply: { body: { code: null, data: {} } } },
+    { name: 'a JSON list', reply: { body: [{ code: 200 }] } },
+    { name: 'a JSON number', reply: { body: 200 } },
+  ])('$name rejects after the network text, once', async ({ reply }) => {
+    vi.useFakeTimers()
+    const hide = vi.spyOn(utils, 'hideLoading')
+    onTestFinished(() => hide.mockRestore())
+    http.answer('GET', '/vip/info', reply)
+    const outcome = await req({ api: '/vip/info', method: 'GET' }).then(
+      (got) => got,
+      (err: Error) => err.message,
+    )
+    expect(outcome).toMatch(/^request:fail/)
+    expect(toasts()).toEqual(['当前网络状态不佳，请稍后再试！'])
+    expect(hide).toHaveBeenCalledTimes(1)
+    expect(storage.get('cusToken')).toBe('tok-A')
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(routes()).toEqual([CURRENT])
   })
 
   test('a time-out does not come before 60000 ms', async () => {

@@ -77,8 +77,14 @@ function queryString(params: object): string {
   return parts.join('&')
 }
 
-function envelopeOf(body: unknown): ServiceReply {
-  return (body && typeof body === 'object' && !Array.isArray(body) ? body : {}) as ServiceReply
+/**
+ * The reply's envelope, or null when the body is none: a gateway's or server's error page, an
+ * empty or non-JSON body, or JSON without a `code`. Such a reply is a failed call, not data.
+ */
+function envelopeOf(body: unknown): ServiceReply | null {
+  if (!body || typeof body !== 'object' || Array.isArray(body)) return null
+  const code = (body as { code?: unknown }).code
+  return code === undefined || code === null ? null : (body as ServiceReply)
 }
 
 /** Shows the failure text of a reply and carries out its effect. */
@@ -105,7 +111,8 @@ function handleFailure(reply: ServiceReply): void {
 
 /**
  * Sends one call. Resolves with the reply envelope whatever its `code` (callers compare it with
- * 200 themselves); rejects only when the network fails or no reply comes within 60000 ms.
+ * 200 themselves); rejects when the network fails, no reply comes within 60000 ms, or the reply
+ * is not an envelope.
  */
 export function req<T = any>(options: ReqOptions): Promise<ServiceReply<T>> {
   const { api, method, params = {}, header, isToken = false, loading = true } = options ?? ({} as ReqOptions)
@@ -137,18 +144,20 @@ export function req<T = any>(options: ReqOptions): Promise<ServiceReply<T>> {
   const done = () => {
     if (loading) utils.hideLoading()
   }
+  const failed = (err: unknown): never => {
+    utils.showTextToast(NETWORK_TEXT)
+    done()
+    throw err
+  }
   return request({ url, method, data, header: { ...header, ...headerFields() }, timeout: NETWORK_TIMEOUT }).then(
     (res) => {
       const reply = envelopeOf(res.data)
+      if (!reply) return failed(new Error(`request:fail no envelope (HTTP ${res.statusCode})`))
       if (reply.code !== 200) handleFailure(reply)
       done()
       return reply as ServiceReply<T>
     },
-    (err: unknown) => {
-      utils.showTextToast(NETWORK_TEXT)
-      done()
-      throw err
-    },
+    failed,
   )
 }
 

@@ -4,6 +4,7 @@
 import { defineComponent } from 'vue'
 import { checkOpenId, getOpenId } from '../../api/customer'
 import { reportInfo as fetchReport } from '../../api/report'
+import { recordLoad } from '../../mixins/module/recordLoad'
 import { getStorageSync } from '../../platform/storage'
 import { goToAddress, startWebAuth, takeWebAuthReturn } from '../../platform/webAuth'
 import { saveWeixinInfo } from '../../utils/session'
@@ -18,6 +19,7 @@ const idOf = (v: unknown) => (typeof v === 'string' ? v : v == null ? '' : Strin
 
 /** The page's fields (`maintenanceFields` or `insuranceFields`) take the record in. */
 export const reportLanding = defineComponent({
+  mixins: [recordLoad],
   data() {
     return {
       resultId: '',
@@ -72,6 +74,8 @@ export const reportLanding = defineComponent({
       try {
         res = await checkOpenId({ openId: this.openId, unionId: this.unionId, appType: 2 })
       } catch {
+        // Nothing to show yet: the visitor can ask again where he stands.
+        this.loadFailed = true
         return
       }
       const token = res.code === 200 ? res.data?.cusToken : undefined
@@ -79,12 +83,8 @@ export const reportLanding = defineComponent({
         this.isShowReport = 0
         return
       }
-      let report
-      try {
-        report = await fetchReport({ resultId: this.resultId, resultType: this.resultType })
-      } catch {
-        return
-      }
+      const report = await this.fetchRecord(() => fetchReport({ resultId: this.resultId, resultType: this.resultType }))
+      if (!report) return
       this.isShowReport = 1
       const record = report?.data && typeof report.data === 'object' ? (report.data as reportInfo) : null
       if (!record) return

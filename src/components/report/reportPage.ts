@@ -1,12 +1,14 @@
 // The in-app report pages: the record fetched once on load; the page's fields take it in.
 import { defineComponent } from 'vue'
 import { reportInfo as fetchReport } from '../../api/report'
+import { recordLoad } from '../../mixins/module/recordLoad'
 import type { reportInfo } from '../../types/reportInfo'
 import type { ReportShareKind } from './InAppReport.vue'
 import type { ReportFields } from './steps'
 
 export function reportPage(kind: ReportShareKind) {
   return defineComponent({
+    mixins: [recordLoad],
     data() {
       return {
         resultId: '' as string,
@@ -29,12 +31,7 @@ export function reportPage(kind: ReportShareKind) {
     },
     methods: {
       async loadReport() {
-        let res
-        try {
-          res = await fetchReport({ resultId: this.resultId, resultType: this.resultType })
-        } catch {
-          return
-        }
+        const res = await this.fetchRecord(() => fetchReport({ resultId: this.resultId, resultType: this.resultType }))
         // A reply without a record leaves the empty frame; the request layer has said why.
         const record = res?.data && typeof res.data === 'object' ? (res.data as reportInfo) : null
         if (!record) return

@@ -1,8 +1,8 @@
-import { describe, expect, test } from 'vitest'
+import { describe, expect, test, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import { loadMoreList, type PagedReply } from './loadMoreList'
-import { callHook, reLaunch, stack, startPullDownRefresh } from '../../platform/navigation'
+import { callHook, reLaunch, setBottomProbe, stack, startPullDownRefresh } from '../../platform/navigation'
 import { startHost } from '../../platform/fake/host'
 import { consoleLines } from '../../platform/fake/secrets'
 import UiLoading from '../../components/ui-loading/UiLoading.vue'
@@ -26,6 +26,8 @@ interface Setup {
   reqFn?: (p: Record<string, any>) => Promise<PagedReply>
   callback?: (list: any[]) => unknown
   params?: Record<string, any>
+  /** Whether the page's bottom shows, in place of the host's own measure. */
+  bottomInView?: Parameters<typeof setBottomProbe>[0]
 }
 
 async function openList(setup: Setup) {
@@ -55,6 +57,7 @@ async function openList(setup: Setup) {
     tabs: [],
     pages: { 'pages/t/list': ListPage },
   })
+  if (setup.bottomInView) setBottomProbe(setup.bottomInView)
   await reLaunch('/pages/t/list')
   await flushPromises()
   const entry = stack.value[0]
@@ -191,6 +194,40 @@ describe('loadMoreList', () => {
     await reLaunch('/pages/t/bare')
     await flushPromises()
     expect(document.querySelector('.ui-loading')?.textContent).toBe('没有更多内容了')
+  })
+
+  // The screen is not scrolled at all: a list shorter than the screen, or a fling that stopped at
+  // the end while the page was on its way.
+  describe('when the bottom is still in view after a page lands', () => {
+    const frames = () => new Promise<void>((resolve) => setTimeout(resolve, 60))
+
+    test.each([
+      { name: 'asks page after page until the last', inView: true, answer: result(25), asked: [1, 2, 3], rows: 25 },
+      { name: 'asks nothing when the bottom has left the view', inView: false, answer: result(25), asked: [1], rows: 10 },
+      { name: 'asks nothing after a one-page result', inView: true, answer: result(7), asked: [1], rows: 7 },
+      {
+        name: 'does not ask again for a page that failed',
+        inView: true,
+        answer: ((p, call) => (call === 2 ? 'reject' : result(25)(p, call))) as Answer,
+        asked: [1, 2],
+        rows: 10,
+      },
+    ])('$name', async ({ inView, answer, asked, rows }) => {
+      const { vm, asked: sent } = await openList({ answer, bottomInView: () => inView })
+      for (let i = 0; i < 5; i++) {
+        await frames()
+        await flushPromises()
+      }
+      expect(sent.map((p) => p.pageNumKey)).toEqual(asked)
+      expect(vm.list).toHaveLength(rows)
+    })
+
+    test('asks about its own page, not the page on top', async () => {
+      const probe = vi.fn((_: unknown) => false)
+      const { entry } = await openList({ answer: result(25), bottomInView: probe })
+      await vi.waitFor(() => expect(probe).toHaveBeenCalled())
+      expect(probe.mock.calls.every(([e]) => e === entry)).toBe(true)
+    })
   })
 
   describe('with replies held back', () => {

@@ -1,7 +1,8 @@
 // Paged lists: page after page from the page's wrapper, page 1 again on a pull-down, the next
 // page on reaching the bottom, and the footer state for UiLoading.
 import { defineComponent, toRaw, type InjectionKey } from 'vue'
-import { stopPullDownRefresh } from '../../platform/navigation'
+import { afterNextPaint } from '../../platform/frame'
+import { pageBottomInView, stopPullDownRefresh } from '../../platform/navigation'
 
 /** The footer states UiLoading draws. */
 export const LOADING = 0
@@ -46,6 +47,16 @@ export const loadMoreList = defineComponent({
     }
   },
   methods: {
+    /**
+     * Once the landed page is drawn, asks for the next one when the list's bottom is still in view:
+     * a list shorter than the screen, or a fling that reached the end while the page was on its
+     * way, sees no further scroll that would reach the bottom again.
+     */
+    async nextIfBottomInView(id: number) {
+      await afterNextPaint()
+      if (latest.get(this) !== id || this.listLoading || this.currentPage >= this.pages) return
+      if (pageBottomInView(this)) void this.getList(this.currentPage + 1)
+    },
     /** Asks again for the page that failed; nothing while a page is on its way or none failed. */
     retryList() {
       if (!this.listLoading && this.failedPage) void this.getList(this.failedPage)
@@ -105,6 +116,7 @@ export const loadMoreList = defineComponent({
           // are reworked before they are drawn.
           const handled = this.callback ? this.callback(toRaw(this.list)) : false
           if (!handled) done?.()
+          if (this.currentPage < this.pages) void this.nextIfBottomInView(id)
           return true
         },
         () => failed(),

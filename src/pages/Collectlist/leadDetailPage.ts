@@ -2,6 +2,9 @@
 // pictures, a phone glyph that dials at once, and the form of an open lead in the detail's place.
 import { defineComponent, h } from 'vue'
 import LeadDetail, { type LeadDetailRow } from '../../components/lead/LeadDetail.vue'
+import LoadFailed from '../../components/load-failed/LoadFailed.vue'
+import { recordLoad } from '../../mixins/module/recordLoad'
+import type { ServiceReply } from '../../types/service'
 import { makePhoneCall } from '../../platform/device'
 import { redirectTo } from '../../platform/navigation'
 import { isEmpty, leadPictures, shown } from './leadBook'
@@ -9,7 +12,7 @@ import { isEmpty, leadPictures, shown } from './leadBook'
 export interface LeadDetailBook<L> {
   /** The query key that names the lead. */
   queryKey: string
-  read: (id: string) => Promise<{ data?: unknown }>
+  read: (id: string) => Promise<ServiceReply>
   head: string
   rows: (lead: Partial<L>) => LeadDetailRow[]
   status: (lead: Partial<L>) => unknown
@@ -26,6 +29,7 @@ export const priceRow = (key: string, label: string, value: unknown): LeadDetail
 
 export function leadDetailPage<L extends object>(book: LeadDetailBook<L>) {
   return defineComponent({
+    mixins: [recordLoad],
     data() {
       return {
         id: '',
@@ -51,12 +55,8 @@ export function leadDetailPage<L extends object>(book: LeadDetailBook<L>) {
     },
     methods: {
       async load() {
-        let res
-        try {
-          res = await book.read(this.id)
-        } catch {
-          return
-        }
+        const res = await this.fetchRecord(() => book.read(this.id))
+        if (!res) return
         const lead = res.data && typeof res.data === 'object' ? (res.data as Record<string, unknown>) : null
         this.lead = lead ?? {}
         this.photos = leadPictures(lead)
@@ -69,6 +69,7 @@ export function leadDetailPage<L extends object>(book: LeadDetailBook<L>) {
       },
     },
     render() {
+      if (this.loadFailed) return h(LoadFailed, { onRetry: this.load })
       return h(LeadDetail, {
         photos: this.photos,
         head: book.head,

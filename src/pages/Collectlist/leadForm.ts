@@ -2,6 +2,7 @@
 // save, that is the form's own checks, then its call with the indicator up, its texts, and back
 // to the list.
 import { defineComponent, type InjectionKey } from 'vue'
+import { recordLoad } from '../../mixins/module/recordLoad'
 import { navigateBack } from '../../platform/navigation'
 import { hideLoading } from '../../platform/ui'
 import utils from '../../utils/utils'
@@ -28,7 +29,7 @@ export interface LeadSave {
 export const LEAD_FORM = Symbol('leadForm') as InjectionKey<LeadFormPage>
 
 export const leadForm = defineComponent({
-  mixins: [pictureStrip],
+  mixins: [recordLoad, pictureStrip],
   provide() {
     return { [LEAD_FORM as symbol]: this }
   },
@@ -55,8 +56,10 @@ export const leadForm = defineComponent({
       this.leadReading = true
       try {
         this.leadLoaded = await this.loadLead()
+        this.loadFailed = false
       } catch {
-        // The request layer has told the user; the next show tries again.
+        // The request layer has told the user; a tap or the next show tries again.
+        this.loadFailed = true
       } finally {
         this.leadReading = false
       }

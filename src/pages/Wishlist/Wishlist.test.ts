@@ -43,10 +43,19 @@ describe('reservations', () => {
   test.each([
     { name: 'no reservations', reply: { code: 200, data: [] }, rows: 0 },
     { name: 'a refused list', reply: { code: 500, msg: '失败' }, rows: 0 },
-    { name: 'a network failure', reply: { drop: true }, rows: 0 },
   ])('$name: an empty list and no more', async ({ reply, rows }) => {
     const { wrapper } = await open(reply)
     expect(wrapper.findAll('.wish-row')).toHaveLength(rows)
+    expect(wrapper.find('.ui-loading').text()).toBe('没有更多内容了')
+  })
+
+  test('a network failure does not claim the list is empty: a tap on the footer loads it', async () => {
+    const { wrapper } = await open({ drop: true })
+    expect(wrapper.find('.ui-loading').text()).toBe('准备加载更多内容')
+    http.answer('GET', '/car/reserve/list', { code: 200, data: [reserve(1)] })
+    await wrapper.find('.ui-loading [role="button"]').trigger('click')
+    await flushPromises()
+    expect(wrapper.findAll('.wish-row')).toHaveLength(1)
     expect(wrapper.find('.ui-loading').text()).toBe('没有更多内容了')
   })
 

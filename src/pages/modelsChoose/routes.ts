@@ -2,6 +2,8 @@
 // page that opened the brand page. Names travel in the query encoded ("smart fortwo&forfour").
 import { buildUrl } from '@/platform/navigation'
 import { hideLoading, showLoading } from '@/platform/ui'
+import { recordLoad } from '@/mixins/module/recordLoad'
+import type { ServiceReply } from '@/types/service'
 
 /** What the choosers hand back: one brand-and-model text, or null for no brand limit. */
 export const RESULT_KEY = 'brandName'
@@ -30,8 +32,9 @@ export function modelsRoute(seriesId: unknown, seriesName: unknown): string {
  * What the series and model pages share: the id and name from the query, and a list asked for on
  * every show that appears only once it arrived with code 200.
  */
-export function levelList<T>(load: (params: { brandId: string }) => Promise<{ code: number; data: unknown }>) {
+export function levelList<T>(load: (params: { brandId: string }) => Promise<ServiceReply>) {
   return {
+    mixins: [recordLoad],
     data() {
       return {
         id: '',
@@ -49,17 +52,17 @@ export function levelList<T>(load: (params: { brandId: string }) => Promise<{ co
       showLoading({ title: '加载中' })
     },
     // Also on the way back from the next level: the list is asked for again.
-    async onShow(this: { id: string; list: T[]; loaded: boolean }) {
-      let res
-      try {
-        res = await load({ brandId: this.id })
-      } catch {
-        return
-      }
-      if (res.code !== 200) return
-      this.list = Array.isArray(res.data) ? (res.data as T[]) : []
-      this.loaded = true
-      hideLoading()
+    onShow(this: { loadLevel: () => Promise<void> }) {
+      return this.loadLevel()
+    },
+    methods: {
+      async loadLevel(this: { id: string; list: T[]; loaded: boolean; fetchRecord: (call: () => Promise<ServiceReply>) => Promise<ServiceReply | null> }) {
+        const res = await this.fetchRecord(() => load({ brandId: this.id }))
+        if (!res || res.code !== 200) return
+        this.list = Array.isArray(res.data) ? (res.data as T[]) : []
+        this.loaded = true
+        hideLoading()
+      },
     },
   }
 }

@@ -69,12 +69,23 @@ describe('the rows', () => {
 
   test.each([
     { name: 'a refused list', reply: { code: 500, msg: '失败' } },
-    { name: 'a failed call', reply: { drop: true } },
     { name: 'a reply without a list', reply: { code: 200, data: null } },
   ])('$name ends the loading with an empty list', async ({ reply }) => {
     http.answer('GET', '/share/platform/car-list', reply)
     const { wrapper } = await open('type=3&shareIds=11&cusId=5')
     expect(wrapper.findAll('.share-row')).toHaveLength(0)
+    expect(wrapper.find('.ui-loading').text()).toBe('没有更多内容了')
+  })
+
+  test('a failed call does not claim the list is empty: a tap on the footer loads it', async () => {
+    http.answer('GET', '/share/platform/car-list', { drop: true })
+    const { wrapper } = await open('type=3&shareIds=11&cusId=5')
+    expect(wrapper.findAll('.share-row')).toHaveLength(0)
+    expect(wrapper.find('.ui-loading').text()).toBe('准备加载更多内容')
+    http.answer('GET', '/share/platform/car-list', { code: 200, data: [row] })
+    await wrapper.find('.ui-loading [role="button"]').trigger('click')
+    await flushPromises()
+    expect(wrapper.findAll('.share-row')).toHaveLength(1)
     expect(wrapper.find('.ui-loading').text()).toBe('没有更多内容了')
   })
 

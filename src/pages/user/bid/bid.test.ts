@@ -53,9 +53,14 @@ describe('cars with bids', () => {
     expect(wrapper.find('.ui-loading').text()).toBe('没有更多内容了')
   })
 
-  test('a network failure leaves the footer loading', async () => {
+  test('a network failure offers to load again from the footer, not a footer loading for ever', async () => {
     const { wrapper } = await open({ drop: true })
-    expect(wrapper.find('.ui-loading').attributes('data-state')).toBe('0')
+    expect(wrapper.find('.ui-loading').text()).toBe('准备加载更多内容')
+    http.answer('GET', '/car/bid/list', { code: 200, data: [row(7)] })
+    await wrapper.find('.ui-loading [role="button"]').trigger('click')
+    await flushPromises()
+    expect(cards(wrapper)).toHaveLength(1)
+    expect(wrapper.find('.ui-loading').text()).toBe('没有更多内容了')
   })
 
   test('a member opens the car with its bids', async () => {

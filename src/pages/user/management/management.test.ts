@@ -146,10 +146,15 @@ describe('editing the shop', () => {
     expect([vm.form.longitude, vm.form.latitude]).toEqual([104.0657, 30.6574])
   })
 
-  test('a failed record call leaves the form as it was', async () => {
+  test('a failed record call offers to load again instead of a blank form to save over the shop', async () => {
     http.answer('GET', '/store/info', { drop: true })
     const { wrapper } = await openSettings('?storeId=1', null)
-    expect((wrapper.find('input[name="storeName"]').element as HTMLInputElement).value).toBe('')
+    expect(wrapper.find('.shop-set__save').exists()).toBe(false)
+    expect(wrapper.get('.load-failed').text()).toBe('加载失败，点击重试')
+    http.answer('GET', '/store/info', { code: 200, data: { ...record } })
+    await wrapper.get('.load-failed').trigger('click')
+    await flushPromises()
+    expect((wrapper.find('input[name="storeName"]').element as HTMLInputElement).value).toBe(record.storeName)
     expect(wrapper.find('.shop-set__save').text()).toBe('修 改')
   })
 })

@@ -5,7 +5,7 @@ import { openPage } from '@/platform/fake/host'
 import { http, wechat } from '@/platform/fake'
 import { insuranceRecord } from '@/components/report/fixtures'
 
-async function open(reply: { code?: number; data?: unknown; drop?: boolean }, query = 'resultId=88&resultType=0') {
+async function open(reply: { code?: number; data?: unknown; drop?: boolean; body?: unknown; status?: number }, query = 'resultId=88&resultType=0') {
   http.answer('GET', '/thirdResult/reportInfo', reply)
   const { vm, wrapper } = await openPage<any>(`pages/utility/reportInfo/insuranceReportInfo?${query}`, InsuranceReportInfo)
   await flushPromises()
@@ -64,12 +64,25 @@ describe('the insurance report', () => {
 
   test.each([
     { name: 'a refused reply', reply: { code: 500, data: null } },
-    { name: 'a lost network', reply: { drop: true } },
   ])('$name leaves the empty frame', async ({ reply }) => {
     const { wrapper, vm } = await open(reply)
     expect(wrapper.find('.report-header').exists()).toBe(false)
     expect(wrapper.findAll('.report-rating__word--on')).toHaveLength(0)
     expect(vm.fixList).toEqual([])
     expect(cells(panel(wrapper, '事故涉及金额'))).toEqual([['总金额', ''], ['暂无更多数据']])
+  })
+
+  test.each([
+    { name: 'a lost network', reply: { drop: true } },
+    { name: "a gateway's error page", reply: { body: '<html>502 Bad Gateway</html>', status: 502 } },
+  ])('after $name the page offers to load again, and a tap loads the report', async ({ reply }) => {
+    const { wrapper } = await open(reply)
+    expect(wrapper.find('.report-panel').exists()).toBe(false)
+    expect(wrapper.get('.load-failed').text()).toBe('加载失败，点击重试')
+    http.answer('GET', '/thirdResult/reportInfo', { data: insuranceRecord })
+    await wrapper.get('.load-failed').trigger('click')
+    await flushPromises()
+    expect(wrapper.find('.load-failed').exists()).toBe(false)
+    expect(wrapper.get('.report-header__car').text()).toBe('奥迪 A4L')
   })
 })

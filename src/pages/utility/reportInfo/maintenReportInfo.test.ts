@@ -99,12 +99,22 @@ describe('the maintenance report', () => {
   test.each([
     { name: 'a refused reply', reply: { code: 500, msg: '报告不存在', data: null } },
     { name: 'a reply without data', reply: { code: 200 } },
-    { name: 'a lost network', reply: { drop: true } },
   ])('$name leaves the empty frame', async ({ reply }) => {
     const { wrapper, vm } = await open(reply)
     expect(wrapper.get('.report-header__car').text()).toBe('')
     expect(highlighted(wrapper)).toEqual([])
     expect(vm.maintainList).toEqual([])
     expect(cells(panel(wrapper, '里程记录分析'))).toEqual([['时间', '里程（公里）'], ['暂无更多数据']])
+  })
+
+  test('after a lost network the page offers to load again, and a tap loads the report', async () => {
+    const { wrapper, vm } = await open({ drop: true })
+    expect(wrapper.find('.report-header').exists()).toBe(false)
+    expect(wrapper.get('.load-failed').text()).toBe('加载失败，点击重试')
+    http.answer('GET', '/thirdResult/reportInfo', { data: maintenanceRecord })
+    await wrapper.get('.load-failed').trigger('click')
+    await flushPromises()
+    expect(wrapper.find('.load-failed').exists()).toBe(false)
+    expect(vm.maintainList.length).toBeGreaterThan(0)
   })
 })
