@@ -4,7 +4,7 @@
 import { afterEach, describe, expect, test } from 'vitest'
 import { fileURLToPath } from 'node:url'
 import { build } from 'vite'
-import type { RollupOutput } from 'rollup'
+import type { Rolldown } from 'vite'
 import { phoneBuildProblem } from './phone-build'
 
 const configFile = fileURLToPath(new URL('../vite.config.ts', import.meta.url))
@@ -43,7 +43,7 @@ describe('vite build --mode phone', () => {
     { mode: 'phone-dev', base: 'http://192.168.1.20:8080/api-app', socket: 'ws://192.168.1.20:8080/websocket', host: '192.168.1.20:8080' },
   ])('in mode $mode calls the service it names, from files at the root', async ({ mode, base, socket, host }) => {
     process.env.VITE_SERVICE_HOST = host
-    const output = (await phoneBuild(mode)) as RollupOutput
+    const output = (await phoneBuild(mode)) as Rolldown.RolldownOutput
     const files = output.output
     const code = files.map((f) => (f.type === 'chunk' ? f.code : '')).join('\n')
     const page = files.find((f) => f.fileName === 'index.html')
