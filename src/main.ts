@@ -15,6 +15,7 @@ import { takeStoredToken } from './utils/header'
 import 'vant/es/nav-bar/style'
 import 'vant/es/pull-refresh/style'
 import './styles/colours.css'
+import './styles/touch.css'
 
 installPages({
   ...import.meta.glob(['./pages/**/*.vue', '!./pages/home/index.vue']),
