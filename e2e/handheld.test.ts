@@ -142,5 +142,118 @@ for (const viewport of [
         })
       }
     })
+
+    test('the car detail leaves its last similar car readable beside the share button and the service tab', async ({ page, request, mock }) => {
+      void mock
+      await signIn(page, request, '13800000001')
+      await openApp(page, 'pages/vehicleDetails/vehicleDetail?carId=1')
+      const detail = frame(page, 'pages/vehicleDetails/vehicleDetail')
+      const cards = detail.locator('.detail__card')
+      await expect(cards.first()).toBeVisible()
+      await detail.locator('.page-scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+      const overlap = (a: { x: number; y: number; width: number; height: number }, b: typeof a) =>
+        a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height
+      await expect
+        .poll(async () => {
+          const last = (await cards.last().boundingBox())!
+          const floats = [await detail.locator('.detail__share').boundingBox(), await detail.locator('.detail__kf').boundingBox()]
+          return floats.filter((f) => f && overlap(last, f)).length
+        })
+        .toBe(0)
+    })
+
+    test('the publish form shows every option of a row', async ({ page, request, mock }) => {
+      void mock
+      await signIn(page, request, '13800000001')
+      await openApp(page, 'pages/sale/sale?carId=1')
+      const form = frame(page, 'pages/sale/sale')
+      await expect(form.getByRole('button', { name: '燃气' })).toBeVisible()
+      for (const row of await form.locator('.option-row__names').all()) {
+        const box = (await row.boundingBox())!
+        for (const name of await row.locator('.option-row__name').all()) {
+          const chip = (await name.boundingBox())!
+          expect(chip.x + chip.width, (await name.textContent()) ?? undefined).toBeLessThanOrEqual(box.x + box.width + 0.5)
+          expect(chip.x).toBeGreaterThanOrEqual(box.x - 0.5)
+        }
+      }
+    })
+
+    test('the sign-in indicator goes when the home tab shows, before the home tab has its cars', async ({ page, mock }) => {
+      await mock.fault({ method: 'POST', path: '/car/favorite-list', delay: 4000 })
+      await openApp(page, 'pages/my/login/login')
+      const login = frame(page, 'pages/my/login/login')
+      await login.getByPlaceholder('请输入手机号').fill('13800000001')
+      await login.getByPlaceholder('请输入密码').fill('123456')
+      await login.locator('.submit').click()
+      await expect(frame(page, 'pages/home/index')).toBeVisible()
+      await expect(page.locator('.van-toast').filter({ hasText: '登录中...' })).toBeHidden({ timeout: 1000 })
+    })
+
+    test.describe('a page opened first from a link', () => {
+      for (const { name, route } of [
+        { name: 'a shared car', route: 'pages/vehicleDetails/vehicleDetail?carId=1' },
+        { name: 'a report page', route: 'pages/vehicleDetails/toReport?carId=1' },
+      ]) {
+        test(`${name} has a home button that opens the home tab`, async ({ page, request, mock }) => {
+          void mock
+          await signIn(page, request, '13800000001')
+          await openApp(page, route)
+          const path = route.split('?')[0]
+          const bar = frame(page, path).locator('.title-bar')
+          await expect(bar.locator('.van-nav-bar__arrow')).toHaveCount(0)
+          await bar.getByRole('button', { name: '返回首页' }).click()
+          await expect(frame(page, 'pages/home/index')).toBeVisible()
+          await expect(page.locator(`.page-frame[data-route="${path}"]`)).toHaveCount(0)
+          await expect(page.locator('.tab-bar .tab-bar__item').first()).toHaveClass(/tab-bar__item--active/)
+        })
+      }
+
+      test('opened from the home tab, the same page goes back instead', async ({ page, request, mock }) => {
+        void mock
+        await signIn(page, request, '13800000001')
+        await openApp(page)
+        await expect(frame(page, 'pages/home/index').locator('.car-row').first()).toBeVisible()
+        await frame(page, 'pages/home/index').locator('.car-row').first().click()
+        const bar = frame(page, 'pages/vehicleDetails/vehicleDetail').locator('.title-bar')
+        await expect(bar.locator('.van-nav-bar__arrow')).toBeVisible()
+        await expect(bar.getByRole('button', { name: '返回首页' })).toHaveCount(0)
+      })
+    })
   })
 }
+
+test.describe('keyboards that fit the field', () => {
+  /** A widget may keep its limit in code rather than in the attribute: `limit` is then typed past. */
+  const FIELDS: Array<{ route: string; field: string; type: string; inputmode: string | null; maxlength: string | null; limit?: number }> = [
+    { route: 'pages/my/login/login', field: 'input[placeholder="请输入手机号"]', type: 'tel', inputmode: null, maxlength: null },
+    { route: 'pages/my/register/person', field: 'input[placeholder="请输入手机号"]', type: 'tel', inputmode: 'numeric', maxlength: '11' },
+    { route: 'pages/my/register/person', field: 'input[placeholder="请输入验证码"]', type: 'tel', inputmode: 'numeric', maxlength: '6' },
+    { route: 'pages/my/forget/person', field: 'input[placeholder="请输入手机号"]', type: 'tel', inputmode: null, maxlength: null },
+    { route: 'pages/bindPhone/bindPhone', field: 'input[placeholder="请输入手机号"]', type: 'tel', inputmode: null, maxlength: null },
+    { route: 'pages/bindPhone/bindPhone', field: 'input[placeholder="请输入验证码"]', type: 'text', inputmode: 'numeric', maxlength: null },
+    { route: 'pages/user/Employee/addAccount/addAccount', field: 'input[placeholder="请输入手机号码"]', type: 'tel', inputmode: null, maxlength: null, limit: 11 },
+    { route: 'pages/release/release', field: 'input[name="carMileage"]', type: 'text', inputmode: 'decimal', maxlength: '9' },
+    { route: 'pages/release/release', field: 'input[name="wholesalePrice"]', type: 'text', inputmode: 'decimal', maxlength: '8' },
+    { route: 'pages/Collectlist/collectNew/collectNew', field: 'input[name="phone"]', type: 'tel', inputmode: 'numeric', maxlength: '11' },
+    { route: 'pages/user/topUp/topUp', field: 'input[name="amount"]', type: 'text', inputmode: 'decimal', maxlength: null },
+  ]
+
+  for (const { route, field, type, inputmode, maxlength, limit } of FIELDS) {
+    test(`${route}: ${field}`, async ({ page, request, mock }) => {
+      void mock
+      await signIn(page, request, '13800000001')
+      await openApp(page, route)
+      const input = frame(page, route).locator(field)
+      await expect(input).toBeVisible()
+      expect(await input.evaluate((el) => [el.getAttribute('type') ?? 'text', el.getAttribute('inputmode'), el.getAttribute('maxlength')])).toEqual([
+        type,
+        inputmode,
+        maxlength,
+      ])
+      if (limit) {
+        await input.fill('1'.repeat(limit + 4))
+        await expect(input).toHaveValue('1'.repeat(limit))
+      }
+    })
+  }
+})
