@@ -26,12 +26,14 @@ async function smallTargets(page: Page): Promise<string[]> {
   return page.evaluate(() => {
     const SELECTOR = '[data-tap], button, a[href], [role="button"], [role="tab"], [role="checkbox"], [role="radio"], input[type="checkbox"], input[type="radio"], select'
     const TEXT_FIELDS = 'input:not([type="checkbox"]):not([type="radio"]):not([type="button"]):not([type="submit"]), textarea'
+    const NOT_CONTROLS = '.van-field__label, .van-field__label *, .van-field__left-icon, .van-field__left-icon *, .van-toast, .van-toast *'
     const vw = innerWidth
     const vh = innerHeight
     const out: string[] = []
     const seen = new Set<Element>()
     for (const el of document.querySelectorAll(SELECTOR)) {
-      if (el.matches(TEXT_FIELDS) || seen.has(el)) continue
+      // Text fields, their labels and wrappers are tapped to type, and a toast only to close it.
+      if (el.matches(TEXT_FIELDS) || el.querySelector(TEXT_FIELDS) || el.matches(NOT_CONTROLS) || seen.has(el)) continue
       // An element inside a tappable one that does the same tap is the same control.
       const r = el.getBoundingClientRect()
       if (r.width === 0 || r.height === 0) continue
@@ -47,7 +49,9 @@ async function smallTargets(page: Page): Promise<string[]> {
         return null
       }
       const layer = layerOf(el)
-      const scrollBox = layer ? null : el.closest('.page-scroll')
+      // A sticky bar stays inside the page's scroll box; a fixed one is drawn over the whole screen.
+      const fixed = !!layer && getComputedStyle(layer).position === 'fixed'
+      const scrollBox = fixed ? null : el.closest('.page-scroll')
       const clip = scrollBox ? scrollBox.getBoundingClientRect() : { left: 0, top: 0, right: vw, bottom: vh }
       /** true: the finger lands on it; null: a bar or the edge is in the way; else what it lands on. */
       const landing = (x: number, y: number): true | null | string => {
@@ -59,15 +63,18 @@ async function smallTargets(page: Page): Promise<string[]> {
         if (scrollBox && !scrollBox.contains(hit)) return null
         const over = layerOf(hit)
         if (over && over !== layer && !over.contains(el)) return null
-        return `${hit.tagName.toLowerCase()}.${typeof hit.className === 'string' ? hit.className.split(' ')[0] : ''}`
+        return `${hit.tagName.toLowerCase()}.${typeof hit.className === 'string' ? hit.className.split(' ').slice(0, 2).join('.') : ''}`
       }
       // Covered or hidden where it stands: not a control the finger can reach now.
       if (landing(cx, cy) !== true) continue
       // 21 rather than 22: the browser finds elements at whole pixels.
       const reach = 21
-      /** A fingertip's middle anywhere on a large control, on the middle of a small one. */
-      const spots = (from: number, to: number, mid: number) =>
-        to - from > 2 * reach + 2 ? [0, 1, 2, 3, 4].map((i) => from + reach + 1 + ((to - from - 2 * reach - 2) * i) / 4) : [mid]
+      /** A fingertip's middle anywhere on a large control; on a small one, anywhere it still covers the whole control. */
+      const spots = (from: number, to: number, mid: number) => {
+        const room = Math.abs(to - from - 2 * reach - 2)
+        const first = to - from > 2 * reach + 2 ? from + reach + 1 : mid - room / 2
+        return [0, 1, 2, 3, 4].map((i) => first + (room * i) / 4)
+      }
       let beside: Array<string> | null = null
       let fits = false
       let unknown = false
@@ -120,6 +127,21 @@ const PAGES: Array<{ route: string; ready: string; signedIn?: boolean }> = [
   { route: 'pages/user/user', ready: '.me-profile' },
   { route: 'pages/vehicleDetails/vehicleDetail?carId=1', ready: '.detail__updated' },
   { route: 'pages/my/login/login', ready: '.submit', signedIn: false },
+  { route: 'pages/my/register/person', ready: '.get-code', signedIn: false },
+  { route: 'pages/home/city', ready: '.uni-select__chip' },
+  { route: 'pages/home/manage', ready: '.stock-row__edit' },
+  { route: 'pages/modelsChoose/brand', ready: '.van-index-bar__sidebar' },
+  { route: 'pages/smallShop/smallShop?storeId=1', ready: '.shop-car' },
+  { route: 'pages/smallShop/shopQrCode', ready: '.qr__segment' },
+  { route: 'pages/share/shareInfo?carId=1', ready: '.car__bid' },
+  { route: 'pages/Collectlist/collectNew/collectNew', ready: 'input[name="phone"]' },
+  { route: 'pages/user/VIPcenter/VIPcenter', ready: '.vip__join' },
+  { route: 'pages/user/myorder/myorder', ready: '.order__delete, .order__fail' },
+  { route: 'pages/user/balance', ready: '.wallet__topup' },
+  { route: 'pages/user/Employee/Employee', ready: '.staff-add' },
+  { route: 'pages/utility/utility', ready: '.vq__button' },
+  { route: 'pages/strikePrice/strikePrice', ready: '.age-bucket' },
+  { route: 'pages/popularize/popularize', ready: '.promo-row__pin' },
 ]
 
 for (const viewport of [
