@@ -7,6 +7,7 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { loadEnv, runnerImport, type Plugin } from 'vite'
 import { vantIconFont } from './scripts/vant-icons.ts'
 import { contentSecurityPolicy } from './src/csp.ts'
+import { isPhoneBuild, phoneBuildProblem } from './scripts/phone-build.ts'
 
 // The policy comes from the app's own settings module, read the way the build reads it, so the
 // policy and the app can never name different hosts.
@@ -69,10 +70,22 @@ function standInForDevServer(): Plugin {
   }
 }
 
-export default defineConfig({
-  // The web build is served under /h5/; the hash holds the page route.
-  base: '/h5/',
+// A phone build that names no service would reach nothing: it stops here instead.
+function phoneBuildCheck(): Plugin {
+  return {
+    name: 'phone-build-check',
+    configResolved(config) {
+      const problem = phoneBuildProblem(config.mode, loadEnv(config.mode, config.envDir || config.root, 'VITE_'))
+      if (problem) throw new Error(problem)
+    },
+  }
+}
+
+export default defineConfig(({ mode }) => ({
+  // The web build is served under /h5/; the shells serve theirs from their root. The hash holds the page route.
+  base: isPhoneBuild(mode) ? '/' : '/h5/',
   plugins: [
+    phoneBuildCheck(),
     vantIconFont(fileURLToPath(new URL('.', import.meta.url))),
     contentSecurityPolicyMeta(),
     standInForDevServer(),
@@ -96,4 +109,4 @@ export default defineConfig({
     css: false,
     server: { deps: { inline: ['vant'] } },
   },
-})
+}))

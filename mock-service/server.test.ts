@@ -66,3 +66,28 @@ describe('the fault switch for a reply that is not the envelope', () => {
     expect(res.body).toBe(fault.body)
   })
 })
+
+describe('calls from the phone shells', () => {
+  test.each([
+    { name: "Android's shell", origin: 'https://localhost', allowed: true },
+    { name: "iOS's shell", origin: 'capacitor://localhost', allowed: true },
+    { name: 'another site', origin: 'https://elsewhere.example.com', allowed: false },
+  ])('$name may ask first with the token header: $allowed', async ({ origin, allowed }) => {
+    const res = await server.app.inject({
+      method: 'OPTIONS',
+      url: '/api-app/cus/login',
+      headers: { origin, 'access-control-request-method': 'POST', 'access-control-request-headers': 'apptype,custoken,content-type' },
+    })
+    expect(res.headers['access-control-allow-origin']).toBe(allowed ? origin : undefined)
+    if (allowed) {
+      expect(res.statusCode).toBe(204)
+      expect(String(res.headers['access-control-allow-headers']).toLowerCase()).toContain('custoken')
+    }
+  })
+
+  test("a call from the shell is answered for the shell's origin", async () => {
+    const res = await server.app.inject({ method: 'POST', url: '/api-app/cus/login', headers: { origin: 'https://localhost' }, payload: { phone: '13800000001', passWord: '123456' } })
+    expect(res.json().code).toBe(200)
+    expect(res.headers['access-control-allow-origin']).toBe('https://localhost')
+  })
+})

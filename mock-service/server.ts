@@ -33,12 +33,26 @@ function cacheHeaders(res: SetHeadersResponse, path: string): void {
   res.setHeader('cache-control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache')
 }
 
+/** The pages of the phone shells: Android's and iOS's Capacitor origins. */
+const SHELL_ORIGINS = ['https://localhost', 'capacitor://localhost']
+
 export async function createServer(options: ServerOptions = {}) {
   const app = Fastify({ logger: options.logger ?? false, bodyLimit: 20 * 1024 * 1024 })
   // Replies go out compressed whenever the browser takes it, as a production host sends them.
   await app.register(compress)
   await app.register(websocket)
   await app.register(multipart, { limits: { fileSize: 20 * 1024 * 1024 } })
+  // A phone build tried against the stand-in calls it from the shell's own origin; no other origin may.
+  app.addHook('onRequest', async (req, res) => {
+    const origin = req.headers.origin
+    if (!origin || !SHELL_ORIGINS.includes(origin) || !req.url.startsWith('/api-app/')) return
+    res.header('access-control-allow-origin', origin).header('vary', 'Origin')
+    if (req.method !== 'OPTIONS') return
+    res.header('access-control-allow-methods', 'GET, POST, PUT')
+    res.header('access-control-allow-headers', 'appType, cusToken, Content-Type')
+    res.header('access-control-max-age', '600')
+    return res.code(204).send()
+  })
 
   const resets: Array<() => void> = []
   const tokens = new Map<string, number>()

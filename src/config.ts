@@ -22,9 +22,10 @@ function defaultServiceHost(): string {
 /** Host (and port) of the back-end service, without scheme. */
 export const SERVICE_HOST = setting('VITE_SERVICE_HOST', defaultServiceHost())
 
-const secure = !isLoopback(SERVICE_HOST)
+/** A development phone build (`--mode phone-dev`) reaches the stand-in on the LAN over plain http. */
+const secure = !isLoopback(SERVICE_HOST) && env.MODE !== 'phone-dev'
 
-/** Base address of every service call. Plain http only for a loopback host. */
+/** Base address of every service call. Plain http only for a loopback host or a development phone build. */
 export const BASE_URL = `${secure ? 'https' : 'http'}://${SERVICE_HOST}/api-app`
 /** Base address of the socket. */
 export const SOCKET_URL = `${secure ? 'wss' : 'ws'}://${SERVICE_HOST}/websocket`
@@ -113,6 +114,12 @@ export const APP_ID = setting('VITE_APP_ID', 'com.lilan.dealer')
 export const VERSION = '2.7.3'
 export const VERSION_CODE = 273
 export const CHANNEL = setting('VITE_CHANNEL', 'official')
+
+/**
+ * The release steps added the push set-up (google-services.json, the APNs key). Without it the shell
+ * never registers for push: on Android that registration crashes the app natively.
+ */
+export const PUSH_CONFIGURED = setting('VITE_PUSH_CONFIGURED', '0') === '1'
 
 /** Service requests, socket connects, uploads and downloads. */
 export const NETWORK_TIMEOUT = Number(setting('VITE_NETWORK_TIMEOUT', '60000'))

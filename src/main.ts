@@ -11,9 +11,11 @@ import { atIdle, whenIdle } from './platform/frame'
 import { appHide, appShow, startApp } from './platform/navigation'
 import { registerBrowserUi } from './platform/ui'
 import { createVantUi, preloadUi, UI_PRELOAD_MARK } from './platform/ui-vant'
+import { takeStoredToken } from './utils/header'
 import 'vant/es/nav-bar/style'
 import 'vant/es/pull-refresh/style'
 import './styles/colours.css'
+import './styles/touch.css'
 
 installPages({
   ...import.meta.glob(['./pages/**/*.vue', '!./pages/home/index.vue']),
@@ -25,7 +27,11 @@ registerBrowserUi(createVantUi)
 const native = !!(globalThis as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor?.isNativePlatform?.()
 
 async function start(): Promise<void> {
-  if (native) await (await import('./platform/native')).installNative()
+  if (native) {
+    await (await import('./platform/native')).installNative()
+    // The shell's store is read only now: the header takes the token kept there.
+    takeStoredToken()
+  }
   const app = createApp(App)
   installGlobals(app)
   installAppHooks(whenIdle(App))

@@ -9,13 +9,15 @@ import { Camera } from '@capacitor/camera'
 import { Browser } from '@capacitor/browser'
 import { Badge } from '@capawesome/capacitor-badge'
 import { PushNotifications } from '@capacitor/push-notifications'
+import { Preferences } from '@capacitor/preferences'
 import { useDevice, browserDevice } from './device'
 import { useRuntime } from './runtime'
-import { usePush, type PushMessage } from './push'
+import { usePush } from './push'
+import { useStorageBackend } from './storage'
 import { useWechat, type ShareOptions, type WechatUser, type WechatUserInfo } from './wechat'
 import { appHide, appShow } from './navigation'
-import { backKey, iconBadge, inAppBrowser, photoChooser } from './shell'
-import { APP_ID, CHANNEL, VERSION, VERSION_CODE, wechat as wechatConfig } from '../config'
+import { backKey, iconBadge, inAppBrowser, nativePush, photoChooser, preferencesStore } from './shell'
+import { APP_ID, CHANNEL, PUSH_CONFIGURED, VERSION, VERSION_CODE, wechat as wechatConfig } from '../config'
 
 /** The app's own WeChat bridge, written in the native projects. */
 interface WechatBridge {
@@ -36,6 +38,8 @@ async function sizeOf(webPath: string): Promise<number> {
 }
 
 export async function installNative(): Promise<void> {
+  // Before anything reads the store: the sign-in must outlast a cleared WebView.
+  useStorageBackend(await preferencesStore(Preferences, globalThis.localStorage))
   const deviceId = (await Device.getId()).identifier
   const info = await App.getInfo().catch(() => null)
   const platform = Capacitor.getPlatform()
@@ -76,24 +80,7 @@ export async function installNative(): Promise<void> {
     setBadgeNumber: iconBadge(Badge),
   })
 
-  let clientId = ''
-  const clicks: Array<(m: PushMessage) => void> = []
-  const receives: Array<(m: PushMessage) => void> = []
-  await PushNotifications.addListener('registration', (t) => (clientId = t.value))
-  await PushNotifications.addListener('pushNotificationReceived', (n) =>
-    receives.forEach((cb) => cb({ title: n.title, content: n.body, payload: n.data })),
-  )
-  await PushNotifications.addListener('pushNotificationActionPerformed', (a) =>
-    clicks.forEach((cb) => cb({ title: a.notification.title, content: a.notification.body, payload: a.notification.data })),
-  )
-  const perm = await PushNotifications.requestPermissions().catch(() => null)
-  if (perm?.receive === 'granted') await PushNotifications.register().catch(() => {})
-  usePush({
-    onClick: (cb) => void clicks.push(cb),
-    onReceive: (cb) => void receives.push(cb),
-    clear: () => void PushNotifications.removeAllDeliveredNotifications().catch(() => {}),
-    getClientId: async () => clientId,
-  })
+  usePush(await nativePush(PushNotifications, PUSH_CONFIGURED))
 
   const bridge = registerPlugin<WechatBridge>('WechatBridge')
   useWechat({

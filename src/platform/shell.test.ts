@@ -1,9 +1,10 @@
-import { describe, expect, test } from 'vitest'
+import { afterEach, describe, expect, test } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { CameraSource } from '@capacitor/camera'
-import { backKey, iconBadge, inAppBrowser, photoChooser } from './shell'
+import { backKey, iconBadge, inAppBrowser, nativePush, photoChooser, preferencesStore } from './shell'
+import { getStorageSync, removeStorageSync, setStorageSync, useStorageBackend } from './storage'
 import { startHost } from './fake/host'
-import { ui } from './fake'
+import { preferences, ui } from './fake'
 import { getCurrentPages, navigateTo, switchTab } from './navigation'
 import { consoleLines } from './fake/secrets'
 
@@ -140,5 +141,94 @@ describe('the in-app browser', () => {
     const { browser, log } = fakeBrowser()
     await expect(inAppBrowser(browser as any)(url)).rejects.toThrow(/https/)
     expect(log).toEqual([])
+  })
+})
+
+describe('the store over Preferences', () => {
+  afterEach(() => localStorage.clear())
+
+  /** A start of the app: the store is read from Preferences and becomes the app's. */
+  async function start() {
+    useStorageBackend(await preferencesStore(preferences.plugin, localStorage))
+    await flush()
+  }
+
+  test('a value written survives a reload, and a removed one stays gone', async () => {
+    await start()
+    setStorageSync('userInfo', { cusId: 7, isVip: 1 })
+    setStorageSync('cusToken', 'tok-1')
+    removeStorageSync('cusToken')
+    await flush()
+    await start()
+    expect(getStorageSync('userInfo')).toEqual({ cusId: 7, isVip: 1 })
+    expect(getStorageSync('cusToken')).toBe('')
+    expect(localStorage.length).toBe(0)
+  })
+
+  test('what an earlier version left in localStorage moves over once; a value already kept wins', async () => {
+    localStorage.setItem('cusToken', JSON.stringify('old-token'))
+    localStorage.setItem('userInfo', JSON.stringify({ cusId: 7 }))
+    preferences.data.set('cityName', JSON.stringify('成都'))
+    localStorage.setItem('cityName', JSON.stringify('重庆'))
+    await start()
+    expect([getStorageSync('cusToken'), getStorageSync('userInfo'), getStorageSync('cityName')]).toEqual(['old-token', { cusId: 7 }, '成都'])
+    expect(localStorage.length).toBe(0)
+    setStorageSync('cusToken', 'new-token')
+    await flush()
+    const moves = preferences.log.filter(([op]) => op === 'set').length
+    await start()
+    expect(getStorageSync('cusToken')).toBe('new-token')
+    expect(preferences.log.filter(([op]) => op === 'set').length).toBe(moves)
+  })
+
+  test('a key that could not move is read this run, and the sign-in end removes it from localStorage too', async () => {
+    localStorage.setItem('cusToken', JSON.stringify('old-token'))
+    preferences.failSets()
+    await start()
+    expect(getStorageSync('cusToken')).toBe('old-token')
+    expect(localStorage.getItem('cusToken')).not.toBeNull()
+    removeStorageSync('cusToken')
+    preferences.failSets(false)
+    await start()
+    expect(getStorageSync('cusToken')).toBe('')
+    expect(consoleLines().some((l) => l.includes('old-token'))).toBe(false)
+  })
+})
+
+describe('push in the shell', () => {
+  function fakePushPlugin(permission: 'granted' | 'denied') {
+    const log: string[] = []
+    return {
+      log,
+      plugin: {
+        addListener: async (event: string) => (log.push(`listen ${event}`), { remove: async () => {} }),
+        requestPermissions: async () => (log.push('ask'), { receive: permission }),
+        register: async () => void log.push('register'),
+        removeAllDeliveredNotifications: async () => void log.push('clear'),
+      } as unknown as Parameters<typeof nativePush>[0],
+    }
+  }
+
+  test('a build without push set up never registers and says so once', async () => {
+    const fake = fakePushPlugin('granted')
+    const api = await nativePush(fake.plugin, false)
+    api.onReceive(() => {})
+    api.onClick(() => {})
+    api.clear()
+    expect(await api.getClientId()).toBe('')
+    expect(fake.log).toEqual([])
+    expect(consoleLines().filter((l) => l.startsWith('[push]'))).toEqual([
+      '[push] this build has no push set-up (VITE_PUSH_CONFIGURED), so it runs without push notices',
+    ])
+  })
+
+  test.each([
+    { name: 'registers once the user allows notices', permission: 'granted' as const, registered: true },
+    { name: 'does not register when the user refuses notices', permission: 'denied' as const, registered: false },
+  ])('a build with push set up $name', async ({ permission, registered }) => {
+    const fake = fakePushPlugin(permission)
+    await nativePush(fake.plugin, true)
+    expect(fake.log.includes('ask')).toBe(true)
+    expect(fake.log.includes('register')).toBe(registered)
   })
 })

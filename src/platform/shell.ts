@@ -3,7 +3,11 @@
 import type { BadgePlugin } from '@capawesome/capacitor-badge'
 import type { BrowserPlugin } from '@capacitor/browser'
 import { CameraResultType, CameraSource, type CameraPlugin } from '@capacitor/camera'
+import type { PreferencesPlugin } from '@capacitor/preferences'
+import type { PushNotificationsPlugin } from '@capacitor/push-notifications'
 import type { ChosenImages, DeviceApi } from './device'
+import type { PushApi, PushMessage } from './push'
+import type { StorageBackend } from './storage'
 import { pressBack } from './navigation'
 import { showActionSheet } from './ui'
 
@@ -86,5 +90,90 @@ export function inAppBrowser(browser: Pick<BrowserPlugin, 'open' | 'addListener'
     } finally {
       await listening.remove()
     }
+  }
+}
+
+/**
+ * The app's store over Preferences: the system may clear a WebView's localStorage. Read whole into
+ * memory before the app mounts, so reads stay synchronous; every change is written through.
+ * What an earlier version left in localStorage moves over once (a value already kept wins), and a
+ * removal takes the key out of localStorage too, so an old copy never comes back.
+ */
+export async function preferencesStore(
+  prefs: Pick<PreferencesPlugin, 'keys' | 'get' | 'set' | 'remove' | 'clear'>,
+  local: Pick<Storage, 'length' | 'key' | 'getItem' | 'removeItem' | 'clear'> | undefined,
+): Promise<StorageBackend> {
+  const values = new Map<string, string>()
+  const { keys } = await prefs.keys()
+  await Promise.all(
+    keys.map(async (key) => {
+      const { value } = await prefs.get({ key })
+      if (value !== null) values.set(key, value)
+    }),
+  )
+
+  const left = local ? Array.from({ length: local.length }, (_, i) => local.key(i)).filter((k): k is string => k !== null) : []
+  for (const key of left) {
+    const value = local!.getItem(key)
+    if (value === null) continue
+    try {
+      if (!values.has(key)) {
+        values.set(key, value)
+        await prefs.set({ key, value })
+      }
+      local!.removeItem(key)
+    } catch (err) {
+      // Left in localStorage, it moves on the next start.
+      console.error('[storage] could not move', key, err)
+    }
+  }
+
+  const kept = (what: string, key: string) => (err: unknown) => console.error(`[storage] could not ${what}`, key, err)
+  return {
+    getItem: (key) => values.get(key) ?? null,
+    setItem: (key, value) => {
+      values.set(key, String(value))
+      void prefs.set({ key, value: String(value) }).catch(kept('keep', key))
+    },
+    removeItem: (key) => {
+      values.delete(key)
+      local?.removeItem(key)
+      void prefs.remove({ key }).catch(kept('remove', key))
+    },
+    clear: () => {
+      values.clear()
+      local?.clear()
+      void prefs.clear().catch(kept('clear', '*'))
+    },
+  }
+}
+
+/**
+ * Push over the plugin, only where the build says push is set up: on Android registering without
+ * google-services.json crashes the app natively, past any catch. Otherwise the app runs without push.
+ */
+export async function nativePush(
+  push: Pick<PushNotificationsPlugin, 'addListener' | 'requestPermissions' | 'register' | 'removeAllDeliveredNotifications'>,
+  configured: boolean,
+): Promise<PushApi> {
+  if (!configured) {
+    console.info('[push] this build has no push set-up (VITE_PUSH_CONFIGURED), so it runs without push notices')
+    return { onClick: () => {}, onReceive: () => {}, clear: () => {}, getClientId: async () => '' }
+  }
+  let clientId = ''
+  const clicks: Array<(m: PushMessage) => void> = []
+  const receives: Array<(m: PushMessage) => void> = []
+  await push.addListener('registration', (t) => (clientId = t.value))
+  await push.addListener('pushNotificationReceived', (n) => receives.forEach((cb) => cb({ title: n.title, content: n.body, payload: n.data })))
+  await push.addListener('pushNotificationActionPerformed', (a) =>
+    clicks.forEach((cb) => cb({ title: a.notification.title, content: a.notification.body, payload: a.notification.data })),
+  )
+  const perm = await push.requestPermissions().catch(() => null)
+  if (perm?.receive === 'granted') await push.register().catch((err: unknown) => console.error('[push] registration refused', err))
+  return {
+    onClick: (cb) => void clicks.push(cb),
+    onReceive: (cb) => void receives.push(cb),
+    clear: () => void push.removeAllDeliveredNotifications().catch(() => {}),
+    getClientId: async () => clientId,
   }
 }

@@ -18,6 +18,7 @@ import { createFakeDevice } from './device'
 import { createFakeRuntime } from './runtime'
 import { createFakePush } from './push'
 import { createFakeWechat } from './wechat'
+import { createFakePreferences } from './preferences'
 
 export const http = createFakeHttp()
 export const ui = createFakeUi()
@@ -28,6 +29,8 @@ export const device = createFakeDevice()
 export const runtime = createFakeRuntime()
 export const push = createFakePush()
 export const wechat = createFakeWechat()
+/** Not installed: the phone shell's store is built over it where a test asks. */
+export const preferences = createFakePreferences()
 
 export function installFakes(): void {
   useHttpBackend((r) => http.backend(r))
@@ -42,6 +45,6 @@ export function installFakes(): void {
 }
 
 export function resetFakes(): void {
-  for (const f of [http, ui, storage, socket, files, device, runtime, push, wechat]) f.reset()
+  for (const f of [http, ui, storage, socket, files, device, runtime, push, wechat, preferences]) f.reset()
   resetUiState()
 }

@@ -1,4 +1,4 @@
-package com.getcapacitor.myapp;
+package com.lilan.dealer;
 
 import static org.junit.Assert.*;
 
