@@ -83,10 +83,29 @@ export function showLoading(options: { title?: string; mask?: boolean } = {}): v
   ui().loading(options.title ?? '', options.mask ?? false)
 }
 
+let holds = 0
+
 export function hideLoading(): void {
   if (showing !== 'loading') return
   showing = null
   ui().close()
+}
+
+/**
+ * Work that must stay visible until it ends (an upload batch) holds the indicator: the delayed
+ * hides of earlier calls leave it up meanwhile. Returns the release.
+ */
+export function holdLoading(): () => void {
+  holds++
+  let held = true
+  return () => {
+    if (held) holds--
+    held = false
+  }
+}
+
+export function isLoadingHeld(): boolean {
+  return holds > 0
 }
 
 /** How many toasts and loading indicators have shown so far. */
@@ -109,6 +128,7 @@ export function showActionSheet(items: string[]): Promise<number | null> {
 }
 
 export function resetUiState(): void {
+  holds = 0
   shows = 0
   showing = null
   clearTimeout(toastTimer)
