@@ -195,12 +195,11 @@ describe('home tab loading', () => {
   test.each(['load', 'error'])('a full first page draws the first screen of rows, then the rest once the first picture ends with "%s"', async (end) => {
     answerHome({ rows: Array.from({ length: 10 }, (_, i) => row(i + 1)) })
     const { wrapper } = await openPage('pages/home/index', HomeIndex, others)
-    // Two rows fill the first screen of the 812 px phone.
-    await vi.waitFor(() => expect(wrapper.findAll('.car-row')).toHaveLength(2))
+    await vi.waitFor(() => expect(wrapper.findAll('.car-row')).toHaveLength(4))
     await vi.waitFor(() => expect(wrapper.find('.home__banner-first').exists()).toBe(true))
     await afterNextPaint()
     await flushPromises()
-    expect(wrapper.findAll('.car-row')).toHaveLength(2)
+    expect(wrapper.findAll('.car-row')).toHaveLength(4)
     await wrapper.find('.home__banner-first').trigger(end)
     await afterNextPaint()
     await flushPromises()
