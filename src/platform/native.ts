@@ -9,7 +9,7 @@ import { Camera } from '@capacitor/camera'
 import { Browser } from '@capacitor/browser'
 import { Badge } from '@capawesome/capacitor-badge'
 import { PushNotifications } from '@capacitor/push-notifications'
-import { useDevice, browserDevice } from './device'
+import { useDevice, browserDevice, fitPicture } from './device'
 import { useRuntime } from './runtime'
 import { usePush, type PushMessage } from './push'
 import { useWechat, type ShareOptions, type WechatUser, type WechatUserInfo } from './wechat'
@@ -55,7 +55,7 @@ export async function installNative(): Promise<void> {
     },
     // The phone gives a position only; the city then comes from the service, as in a browser.
     canGeocode: () => false,
-    chooseImage: photoChooser(Camera, sizeOf),
+    chooseImage: photoChooser(Camera, sizeOf, fitPicture),
   })
 
   useRuntime({
