@@ -69,8 +69,8 @@ describe('fitPicture', () => {
   })
 
   test.each([
-    { name: 'a picture within 1600 px', path: 'blob:small', sizes: { 'blob:small': [1200, 900] as [number, number] } },
-    { name: 'a picture that cannot be read', path: 'blob:broken', sizes: {} },
+    { name: 'a picture within 1600 px', path: 'blob:small', sizes: { 'blob:small': [1200, 900] } as Record<string, [number, number]> },
+    { name: 'a picture that cannot be read', path: 'blob:broken', sizes: {} as Record<string, [number, number]> },
   ])('$name goes as it is', async ({ path, sizes }) => {
     const drawn = fakeBrowser(sizes)
     expect(await fitPicture({ path, size: 300_000 })).toEqual({ path, size: 300_000 })

@@ -1,6 +1,6 @@
 // The page framework: a navigation stack of pages addressed by route, their life-cycle hooks,
 // the tab bar state and, in the web build, the address bar's hash kept in step with the top page.
-import { markRaw, nextTick, reactive, shallowRef, type App, type Component, type ComponentPublicInstance } from 'vue'
+import { markRaw, nextTick, onBeforeUnmount, reactive, shallowRef, watch, type App, type Component, type ComponentPublicInstance } from 'vue'
 import type { RouteRecord } from '../pages'
 import { requestsSettled } from './http'
 import { afterNextPaint } from './frame'
@@ -354,6 +354,27 @@ export function holdBack(vm: Drawn, close: () => void): () => void {
     const at = holds.indexOf(close)
     if (at >= 0) holds.splice(at, 1)
   }
+}
+
+/**
+ * What a component opens on its page (a sheet, a dialog, a picker, a pop-up) closes on the back
+ * key while `isOpen` holds: the back calls `close` and the page stays. Called from the
+ * component's `created`; it lets go when the component goes.
+ */
+export function closeOnBack(vm: Drawn, isOpen: () => boolean, close: () => void): void {
+  let release: (() => void) | null = null
+  const follow = (open: boolean) => {
+    release?.()
+    release = open ? holdBack(vm, close) : null
+  }
+  watch(isOpen, follow, { immediate: true })
+  onBeforeUnmount(() => follow(false))
+}
+
+/** What a dialog of the platform's own holds over the top page: the next back closes it. */
+export function holdTopBack(close: () => void): () => void {
+  const entry = top()
+  return entry?.instance ? holdBack(entry.instance as Drawn, close) : () => {}
 }
 
 /** Goes back one page when the page a component is drawn in is still the top page. */

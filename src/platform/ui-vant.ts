@@ -7,6 +7,7 @@ type Toasts = typeof import('./ui-toast')
 const dialogs = () => import('./ui-dialogs')
 
 let toasts: Toasts | null = null
+let openDialogs: typeof import('./ui-dialogs') | null = null
 let loadingToasts: Promise<void> | null = null
 const waiting: ((t: Toasts) => void)[] = []
 
@@ -42,10 +43,15 @@ export function createVantUi(): UiBackend {
       withToasts((t) => t.close())
     },
     async modal(options) {
-      return (await dialogs()).modal(options)
+      openDialogs = await dialogs()
+      return openDialogs.modal(options)
     },
     async actionSheet(items) {
-      return (await dialogs()).actionSheet(items)
+      openDialogs = await dialogs()
+      return openDialogs.actionSheet(items)
+    },
+    dismiss() {
+      openDialogs?.dismiss()
     },
   }
 }

@@ -7,7 +7,7 @@ import { http, storage, ui } from '../../platform/fake'
 import { openPage } from '../../platform/fake/host'
 import { emit, on } from '../../platform/events'
 import { CAR_SAVED } from '../../utils/carRecord'
-import { getCurrentPages, navigateBack } from '../../platform/navigation'
+import { getCurrentPages, navigateBack, pressBack } from '../../platform/navigation'
 import { SHARE_LOGO, SHAREURL } from '../../config'
 
 const stub = (name: string) => defineComponent({ name, render: () => h('div', name) })
@@ -300,6 +300,21 @@ describe('opening a car', () => {
     await navigateBack()
     await flushPromises()
     expect((top().$vm as any).sheetShow).toBe(true)
+  })
+
+  test('the back key closes the deal dialog, then the sheet, and only then would leave the page', async () => {
+    stock([row(5, 1)])
+    const { wrapper, vm } = await openStock('pages/home/manage?selected=1')
+    await openSheetOf(wrapper, 5)
+    await tapItem(wrapper, '下架')
+    expect([vm.sheetShow, vm.dealShow]).toEqual([true, true])
+    expect(await pressBack()).toBe('kept')
+    await flushPromises()
+    expect([vm.sheetShow, vm.dealShow]).toEqual([true, false])
+    expect(await pressBack()).toBe('kept')
+    await flushPromises()
+    expect([vm.sheetShow, vm.dealShow]).toEqual([false, false])
+    expect(await pressBack()).toBe('none')
   })
 
   test.each([
