@@ -175,6 +175,15 @@ describe('quota uses', () => {
     expect(http.sent('PUT', path)).toHaveLength(2)
   })
 
+  test('置顶 on a refreshable car tapped again after its refresh answered refreshes nothing more until the list loads again', async () => {
+    const { wrapper } = await open([row(1, { isFlush: 1 })], config(2, 2))
+    http.answer('PUT', '/car/flush/time', { code: 200, msg: '刷新成功' })
+    await tap(wrapper, 1, 'pin')
+    await tap(wrapper, 1, 'pin')
+    expect(http.sent('PUT', '/car/flush/time')).toHaveLength(1)
+    expect(http.sent('PUT', '/car/flush/used')).toEqual([])
+  })
+
   test('a refused use shows the service text and changes nothing', async () => {
     const { wrapper, flesh } = await open()
     http.answer('PUT', '/promotion/use/send', { code: 500, msg: '您的推广次数已用完' })
