@@ -140,23 +140,19 @@ async function addLeadPhoto(page: Page, file: Buffer) {
 }
 
 test.describe('uploads', () => {
-  test('a 4000x3000 photo leaves the phone as a 1600x1200 JPEG; a small one as it is', async ({ page, request, mock }) => {
-    void mock
-    await signIn(page, request, MAIN)
-    const form = await addLeadPhoto(page, picture(4000, 3000))
-    const img = form.locator('.photo-strip__img')
-    await expect(img).toHaveAttribute('src', /\/pictures\/uploads\/\w+\.jpg$/)
-    await expect.poll(() => img.evaluate((el: HTMLImageElement) => [el.naturalWidth, el.naturalHeight])).toEqual([1600, 1200])
-  })
-
-  test('a small photo goes as it is', async ({ page, request, mock }) => {
-    void mock
-    await signIn(page, request, MAIN)
-    const form = await addLeadPhoto(page, picture(800, 600))
-    const img = form.locator('.photo-strip__img')
-    await expect(img).toHaveAttribute('src', /\/pictures\/uploads\/\w+\.png$/)
-    await expect.poll(() => img.evaluate((el: HTMLImageElement) => [el.naturalWidth, el.naturalHeight])).toEqual([800, 600])
-  })
+  for (const c of [
+    { name: 'a 4000x3000 photo leaves the phone as a 1600x1200 JPEG', size: [4000, 3000], sent: [1600, 1200], kind: 'jpg' },
+    { name: 'an 800x600 photo leaves it as it is', size: [800, 600], sent: [800, 600], kind: 'png' },
+  ]) {
+    test(c.name, async ({ page, request, mock }) => {
+      void mock
+      await signIn(page, request, MAIN)
+      const form = await addLeadPhoto(page, picture(c.size[0], c.size[1]))
+      const img = form.locator('.photo-strip__img')
+      await expect(img).toHaveAttribute('src', new RegExp(`/pictures/uploads/\\w+\\.${c.kind}$`))
+      await expect.poll(() => img.evaluate((el: HTMLImageElement) => [el.naturalWidth, el.naturalHeight])).toEqual(c.sent)
+    })
+  }
 
   test('an upload longer than ten seconds keeps its mask, with its share sent, until it ends', async ({ page, request, mock }) => {
     test.setTimeout(60_000)
