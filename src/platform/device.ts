@@ -100,6 +100,44 @@ function loadImage(src: string): Promise<HTMLImageElement> {
   })
 }
 
+/** The long side, in pixels, that a chosen picture goes up with at most. */
+export const PICTURE_LONG_SIDE = 1600
+/** The JPEG quality of a picture scaled down to go up. */
+export const PICTURE_QUALITY = 0.8
+
+/** The size a picture of `width` x `height` goes up at, or null when it goes as it is. */
+export function fittedSize(width: number, height: number, longSide = PICTURE_LONG_SIDE): { width: number; height: number } | null {
+  const long = Math.max(width, height)
+  if (!(long > longSide)) return null
+  const scale = longSide / long
+  return { width: Math.round(width * scale), height: Math.round(height * scale) }
+}
+
+/**
+ * A chosen picture as it leaves the phone: one larger than PICTURE_LONG_SIDE on its long side is
+ * scaled down to it and encoded as JPEG, so that it goes up over a mobile network; a smaller one,
+ * or one that cannot be read here, goes as it is.
+ */
+export async function fitPicture(file: { path: string; size: number }): Promise<{ path: string; size: number }> {
+  let img: HTMLImageElement
+  try {
+    img = await loadImage(file.path)
+  } catch {
+    return file
+  }
+  const size = fittedSize(img.naturalWidth, img.naturalHeight)
+  if (!size) return file
+  const canvas = document.createElement('canvas')
+  canvas.width = size.width
+  canvas.height = size.height
+  const context = canvas.getContext('2d')
+  if (!context) return file
+  context.drawImage(img, 0, 0, size.width, size.height)
+  const blob = await new Promise<Blob | null>((r) => canvas.toBlob(r, 'image/jpeg', PICTURE_QUALITY))
+  if (!blob) return file
+  return { path: URL.createObjectURL(blob), size: blob.size }
+}
+
 export const browserDevice: DeviceApi = {
   async getNetworkType() {
     return globalThis.navigator?.onLine === false ? 'none' : 'wifi'
@@ -136,7 +174,7 @@ export const browserDevice: DeviceApi = {
   async chooseImage({ count, sourceType }) {
     const cameraOnly = sourceType?.length === 1 && sourceType[0] === 'camera'
     const files = await pickFiles(count, cameraOnly)
-    const tempFiles = files.map((f) => ({ path: URL.createObjectURL(f), size: f.size }))
+    const tempFiles = await Promise.all(files.map((f) => fitPicture({ path: URL.createObjectURL(f), size: f.size })))
     return { tempFilePaths: tempFiles.map((f) => f.path), tempFiles }
   },
   async compressImage(src, quality) {

@@ -10,7 +10,7 @@ import { Browser } from '@capacitor/browser'
 import { Badge } from '@capawesome/capacitor-badge'
 import { PushNotifications } from '@capacitor/push-notifications'
 import { Preferences } from '@capacitor/preferences'
-import { useDevice, browserDevice } from './device'
+import { useDevice, browserDevice, fitPicture } from './device'
 import { useRuntime } from './runtime'
 import { usePush } from './push'
 import { useStorageBackend } from './storage'
@@ -59,7 +59,7 @@ export async function installNative(): Promise<void> {
     },
     // The phone gives a position only; the city then comes from the service, as in a browser.
     canGeocode: () => false,
-    chooseImage: photoChooser(Camera, sizeOf),
+    chooseImage: photoChooser(Camera, sizeOf, fitPicture),
   })
 
   useRuntime({

@@ -336,6 +336,51 @@ describe('the back key', () => {
   })
 })
 
+describe('moves on behalf of a page', () => {
+  // Page a starts a call and the dealer goes back (or on) before it answers.
+  const moves = [
+    { name: 'going back', move: (from: any) => navigateBack({ from }) },
+    { name: 'going back two', move: (from: any) => navigateBack({ delta: 2, from }) },
+    { name: 'a redirect', move: (from: any) => redirectTo('/pages/c/c', { from }) },
+    { name: 'an open', move: (from: any) => navigateTo('/pages/c/c', { from }) },
+    { name: 'a tab switch', move: (from: any) => switchTab('/pages/t/other', { from }) },
+    { name: 'a relaunch', move: (from: any) => reLaunch('/pages/c/c', { from }) },
+  ]
+  const leaves = [
+    { how: 'went back', leave: () => navigateBack(), stack: ['pages/t/home', 'pages/a/b'] },
+    { how: 'opened another page', leave: () => navigateTo('/pages/c/c'), stack: ['pages/t/home', 'pages/a/b', 'pages/a/a', 'pages/c/c'] },
+    { how: 'switched tab', leave: () => switchTab('/pages/t/other'), stack: ['pages/t/other'] },
+  ]
+  test.each(moves.flatMap((m) => leaves.map((l) => ({ ...m, ...l }))))('$name is dropped once the dealer $how', async ({ move, leave, stack: expected }) => {
+    await start()
+    await navigateTo('/pages/a/b')
+    await navigateTo('/pages/a/a')
+    const vm = getCurrentPages().at(-1)!.$vm
+    await leave()
+    expect(await move(vm)).toBe(false)
+    expect(routesOf()).toEqual(expected)
+  })
+
+  test.each(moves)('$name runs while the page is on top, also for a component drawn in it', async ({ move }) => {
+    await start()
+    await navigateTo('/pages/a/b')
+    await navigateTo('/pages/a/a')
+    const vm = getCurrentPages().at(-1)!.$vm
+    expect(await move({ $parent: vm })).toBe(true)
+  })
+
+  test('a back key queued before the reply wins: the reply moves nothing', async () => {
+    await start()
+    await navigateTo('/pages/a/b')
+    await navigateTo('/pages/a/a')
+    const vm = getCurrentPages().at(-1)!.$vm
+    const pressed = pressBack()
+    const replied = navigateBack({ from: vm })
+    expect([await pressed, await replied]).toEqual(['back', false])
+    expect(routesOf()).toEqual(['pages/t/home', 'pages/a/b'])
+  })
+})
+
 describe('tab bar', () => {
   test('shows the five entries and the badge in full', async () => {
     const { tabBar, routes: appRoutes } = await import('../pages')
@@ -391,6 +436,27 @@ describe('page scrolling', () => {
     box.scrollTo = scrollTo as typeof box.scrollTo
     pageScrollTo(400, duration === undefined ? {} : { duration })
     expect(scrollTo.mock.calls).toEqual([[{ top: 400, behavior }]])
+  })
+
+  test('a page below the top scrolls and measures its own screen only', async () => {
+    const wrapper = await start()
+    await navigateTo('/pages/a/a')
+    const below = getCurrentPages().at(-1)!.$vm
+    await navigateTo('/pages/a/b')
+    await flushPromises()
+    const scrolled: string[] = []
+    for (const route of ['pages/a/a', 'pages/a/b']) {
+      scrollBox(wrapper, route).scrollTo = (() => scrolled.push(route)) as HTMLElement['scrollTo']
+    }
+    pageScrollTo(400, { duration: 0, from: below })
+    expect(scrolled).toEqual(['pages/a/a'])
+    expect(measureElement('.b', { from: below })).toBeNull()
+    await navigateBack()
+    pageScrollTo(400, { from: below })
+    expect(scrolled).toEqual(['pages/a/a', 'pages/a/a'])
+    await navigateBack()
+    pageScrollTo(400, { from: below })
+    expect(scrolled).toEqual(['pages/a/a', 'pages/a/a'])
   })
 
   test('measureElement gives the top on the page screen, below the title bar, or null', async () => {

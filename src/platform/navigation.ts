@@ -1,6 +1,6 @@
 // The page framework: a navigation stack of pages addressed by route, their life-cycle hooks,
 // the tab bar state and, in the web build, the address bar's hash kept in step with the top page.
-import { markRaw, nextTick, reactive, shallowRef, type App, type Component, type ComponentPublicInstance } from 'vue'
+import { markRaw, nextTick, onBeforeUnmount, reactive, shallowRef, watch, type App, type Component, type ComponentPublicInstance } from 'vue'
 import type { RouteRecord } from '../pages'
 import { requestsSettled } from './http'
 import { afterNextPaint } from './frame'
@@ -242,8 +242,25 @@ function syncHistory(kind: 'push' | 'replace' | 'back', delta = 1): void {
   }
 }
 
-export function navigateTo(url: string): Promise<boolean> {
+/**
+ * What a reply or a timer navigates on behalf of: the page (or a component drawn in it) that made
+ * the call. The move happens only while that page is still the top page, so a reply that lands
+ * after the dealer went back moves nothing.
+ */
+export interface OnBehalf {
+  from?: Drawn
+}
+
+/** Whether a move on behalf of `from` may run now: always without one, else only from the top page. */
+function mayMove(from: Drawn | undefined): boolean {
+  if (!from) return true
+  const entry = pageEntryOf(from)
+  return !!entry && entry === top()
+}
+
+export function navigateTo(url: string, { from }: OnBehalf = {}): Promise<boolean> {
   return serial(async () => {
+    if (!mayMove(from)) return false
     const { path, query } = splitUrl(url, top()?.path)
     if (isTabPath(path)) return refuse(`navigateTo cannot open the tab page "${path}"`)
     const entry = await createEntry(path, query)
@@ -258,8 +275,9 @@ export function navigateTo(url: string): Promise<boolean> {
   })
 }
 
-export function redirectTo(url: string): Promise<boolean> {
+export function redirectTo(url: string, { from }: OnBehalf = {}): Promise<boolean> {
   return serial(async () => {
+    if (!mayMove(from)) return false
     const { path, query } = splitUrl(url, top()?.path)
     if (isTabPath(path)) return refuse(`redirectTo cannot open the tab page "${path}"`)
     const entry = await createEntry(path, query)
@@ -338,12 +356,30 @@ export function holdBack(vm: Drawn, close: () => void): () => void {
   }
 }
 
+/**
+ * What a component opens on its page (a sheet, a dialog, a picker, a pop-up) closes on the back
+ * key while `isOpen` holds: the back calls `close` and the page stays. Called from the
+ * component's `created`; it lets go when the component goes.
+ */
+export function closeOnBack(vm: Drawn, isOpen: () => boolean, close: () => void): void {
+  let release: (() => void) | null = null
+  const follow = (open: boolean) => {
+    release?.()
+    release = open ? holdBack(vm, close) : null
+  }
+  watch(isOpen, follow, { immediate: true })
+  onBeforeUnmount(() => follow(false))
+}
+
+/** What a dialog of the platform's own holds over the top page: the next back closes it. */
+export function holdTopBack(close: () => void): () => void {
+  const entry = top()
+  return entry?.instance ? holdBack(entry.instance as Drawn, close) : () => {}
+}
+
 /** Goes back one page when the page a component is drawn in is still the top page. */
 export function leavePageOf(vm: Drawn): Promise<boolean> {
-  return serial(async () => {
-    const entry = pageEntryOf(vm)
-    return !!entry && entry === top() && backWithHistory(1)
-  })
+  return navigateBack({ from: vm })
 }
 
 /** Whether the top page keeps itself on a back: what it holds closes first, then its onBackPress. */
@@ -382,8 +418,8 @@ export function pressBack(): Promise<'kept' | 'back' | 'none'> {
   })
 }
 
-export function navigateBack(options: { delta?: number } = {}): Promise<boolean> {
-  return serial(async () => backWithHistory(options.delta ?? 1))
+export function navigateBack(options: { delta?: number } & OnBehalf = {}): Promise<boolean> {
+  return serial(async () => mayMove(options.from) && backWithHistory(options.delta ?? 1))
 }
 
 async function showTab(path: string): Promise<boolean> {
@@ -404,8 +440,9 @@ async function showTab(path: string): Promise<boolean> {
   return true
 }
 
-export function switchTab(url: string): Promise<boolean> {
+export function switchTab(url: string, { from }: OnBehalf = {}): Promise<boolean> {
   return serial(async () => {
+    if (!mayMove(from)) return false
     const { path } = splitUrl(url, top()?.path)
     if (!isTabPath(path)) return refuse(`switchTab needs a tab page, not "${path}"`)
     const current = top()
@@ -421,8 +458,9 @@ export function switchTab(url: string): Promise<boolean> {
   })
 }
 
-export function reLaunch(url: string): Promise<boolean> {
+export function reLaunch(url: string, { from }: OnBehalf = {}): Promise<boolean> {
   return serial(async () => {
+    if (!mayMove(from)) return false
     const { path, query } = splitUrl(url, top()?.path)
     const entry = isTabPath(path) ? null : await createEntry(path, query)
     if (!isTabPath(path) && !entry) return false
@@ -478,13 +516,9 @@ export function stopPullDownRefresh(vm?: ComponentPublicInstance | null): void {
   if (entry) entry.view.refreshing = false
 }
 
-/** The host registers how to scroll the top page; a duration of 0 jumps without animation. */
-let scroller: (top: number, duration: number) => void = () => {}
-export function setPageScroller(fn: (top: number, duration: number) => void): void {
-  scroller = fn
-}
-export function pageScrollTo(scrollTop: number, options: { /** @default 300 */ duration?: number } = {}): void {
-  scroller(scrollTop, options.duration ?? 300)
+/** The page whose screen a scroll or a measure works on: `from`'s own page, else the top page. */
+function screenOf(from: Drawn | undefined): PageEntry | undefined {
+  return from ? pageEntryOf(from) : top()
 }
 
 /** The host registers how to tell whether a page's own scroll box shows its bottom. */
@@ -501,17 +535,30 @@ export function pageBottomInView(vm: ComponentPublicInstance): boolean {
   return entry ? bottomProbe(entry) : false
 }
 
-/** The host registers how to measure an element of the top page. */
-let measurer: (selector: string) => { top: number; height: number } | null = () => null
-export function setElementMeasurer(fn: (selector: string) => { top: number; height: number } | null): void {
+/** The host registers how to scroll a page's screen; a duration of 0 jumps without animation. */
+let scroller: (entry: PageEntry, top: number, duration: number) => void = () => {}
+export function setPageScroller(fn: (entry: PageEntry, top: number, duration: number) => void): void {
+  scroller = fn
+}
+/** Scrolls the screen of `from`'s page (a page lower on the stack scrolls only its own), else the top page's. */
+export function pageScrollTo(scrollTop: number, options: { /** @default 300 */ duration?: number } & OnBehalf = {}): void {
+  const entry = screenOf(options.from)
+  if (entry) scroller(entry, scrollTop, options.duration ?? 300)
+}
+
+/** The host registers how to measure an element of a page. */
+let measurer: (entry: PageEntry, selector: string) => { top: number; height: number } | null = () => null
+export function setElementMeasurer(fn: (entry: PageEntry, selector: string) => { top: number; height: number } | null): void {
   measurer = fn
 }
 /**
- * Where the first element of the top page that matches `selector` stands: its top relative to the
- * top of the page's screen (below the title bar) and its height; null when none is drawn.
+ * Where the first element of `from`'s page (else the top page) that matches `selector` stands: its
+ * top relative to the top of the page's screen (below the title bar) and its height; null when
+ * none is drawn.
  */
-export function measureElement(selector: string): { top: number; height: number } | null {
-  return measurer(selector)
+export function measureElement(selector: string, { from }: OnBehalf = {}): { top: number; height: number } | null {
+  const entry = screenOf(from)
+  return entry ? measurer(entry, selector) : null
 }
 
 export function setTabBarBadge(index: number, text: string): void {

@@ -100,6 +100,16 @@ describe('the picture chooser', () => {
     expect(chosen).toEqual({ tempFilePaths: paths, tempFiles: paths.map((path) => ({ path, size: 2048 })) })
   })
 
+  test('every chosen picture goes as the fitting makes it, path and size', async () => {
+    const { camera } = fakeCamera({ album: ['blob:big', 'blob:small'] })
+    const fit = async (f: { path: string; size: number }) => (f.path === 'blob:big' ? { path: 'blob:big-1600', size: 300 } : f)
+    const chosen = await photoChooser(camera as any, size, fit)({ count: 9, sourceType: ['album'] })
+    expect(chosen).toEqual({
+      tempFilePaths: ['blob:big-1600', 'blob:small'],
+      tempFiles: [{ path: 'blob:big-1600', size: 300 }, { path: 'blob:small', size: 2048 }],
+    })
+  })
+
   test.each([
     { name: 'a dismissed choice', run: (c: any) => (ui.answerSheet(null), photoChooser(c, size)({ count: 9 })) },
     { name: 'a cancelled camera', run: (c: any) => photoChooser(c, size)({ count: 1 }), photo: null },

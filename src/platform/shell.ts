@@ -49,6 +49,8 @@ function cancelled(): Error {
 export function photoChooser(
   camera: Pick<CameraPlugin, 'getPhoto' | 'pickImages'>,
   sizeOf: (webPath: string) => Promise<number>,
+  /** What a chosen picture goes up as (scaled down when large). @default as it is */
+  fit: (file: { path: string; size: number }) => Promise<{ path: string; size: number }> = async (file) => file,
 ): DeviceApi['chooseImage'] {
   const one = async (source: CameraSource): Promise<string[]> => {
     const photo = await camera.getPhoto({ resultType: CameraResultType.Uri, source, quality: 90, ...PROMPT_LABELS })
@@ -69,8 +71,8 @@ export function photoChooser(
       paths = picked === 0 ? await one(CameraSource.Camera) : await many(count)
     }
     if (!paths.length) throw cancelled()
-    const tempFiles = await Promise.all(paths.map(async (path) => ({ path, size: await sizeOf(path) })))
-    return { tempFilePaths: paths, tempFiles }
+    const tempFiles = await Promise.all(paths.map(async (path) => fit({ path, size: await sizeOf(path) })))
+    return { tempFilePaths: tempFiles.map((f) => f.path), tempFiles }
   }
 }
 

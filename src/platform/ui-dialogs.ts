@@ -1,25 +1,44 @@
 // Modal dialogs and the action sheet over Vant, loaded on first use.
 import { createApp, h, ref } from 'vue'
-import { ActionSheet, showConfirmDialog, showDialog } from 'vant'
+import { ActionSheet, closeDialog, showConfirmDialog, showDialog } from 'vant'
 import 'vant/es/dialog/style'
 import 'vant/es/action-sheet/style'
 import type { ModalOptions } from './ui'
 
-export async function modal({ title, content, showCancel, confirmText, cancelText, confirmColor, cancelColor }: ModalOptions): Promise<boolean> {
+/** How the open dialogs end when the back key closes them. */
+const dismissers = new Set<() => void>()
+
+/** Closes the open modal as cancelled and the open action sheet as dismissed. */
+export function dismiss(): void {
+  for (const close of [...dismissers]) close()
+}
+
+export function modal({ title, content, showCancel, confirmText, cancelText, confirmColor, cancelColor }: ModalOptions): Promise<boolean> {
   const open = showCancel ? showConfirmDialog : showDialog
-  try {
-    await open({
+  return new Promise((resolve) => {
+    const done = (confirm: boolean) => {
+      dismissers.delete(cancel)
+      resolve(confirm)
+    }
+    const cancel = () => {
+      closeDialog()
+      done(false)
+    }
+    dismissers.add(cancel)
+    open({
       title,
       message: content,
       confirmButtonText: confirmText,
       cancelButtonText: cancelText,
       confirmButtonColor: confirmColor,
       cancelButtonColor: cancelColor,
-    })
-    return true
-  } catch {
-    return false
-  }
+      // The back key is ours: it closes the dialog through dismiss, and the page stays.
+      closeOnPopstate: false,
+    }).then(
+      () => done(true),
+      () => done(false),
+    )
+  })
 }
 
 export function actionSheet(items: string[]): Promise<number | null> {
@@ -31,6 +50,7 @@ export function actionSheet(items: string[]): Promise<number | null> {
     const done = (index: number | null) => {
       if (answered) return
       answered = true
+      dismissers.delete(dismissed)
       show.value = false
       resolve(index)
       setTimeout(() => {
@@ -38,6 +58,8 @@ export function actionSheet(items: string[]): Promise<number | null> {
         host.remove()
       }, 400)
     }
+    const dismissed = () => done(null)
+    dismissers.add(dismissed)
     const app = createApp({
       render: () =>
         h(ActionSheet, {

@@ -10,6 +10,7 @@ type Dialogs = typeof import('./ui-dialogs')
 let toasts: Toasts | null = null
 let loadingToasts: Promise<Toasts> | null = null
 let loadingDialogs: Promise<Dialogs> | null = null
+let openDialogs: Dialogs | null = null
 const waiting: ((t: Toasts) => void)[] = []
 
 /** One fetch at a time; a failed one is forgotten so the next need tries again. */
@@ -86,17 +87,22 @@ export function createVantUi(): UiBackend {
     // A dialog whose code cannot be had counts as dismissed: nothing is confirmed unseen.
     async modal(options) {
       try {
-        return await (await loadDialogs()).modal(options)
+        openDialogs = await loadDialogs()
       } catch {
         return false
       }
+      return openDialogs.modal(options)
     },
     async actionSheet(items) {
       try {
-        return await (await loadDialogs()).actionSheet(items)
+        openDialogs = await loadDialogs()
       } catch {
         return null
       }
+      return openDialogs.actionSheet(items)
+    },
+    dismiss() {
+      openDialogs?.dismiss()
     },
   }
 }

@@ -1,6 +1,7 @@
 // Toasts, the loading indicator and modal dialogs. Toast and loading share one instance (as on
 // the phone), so a toast takes the place of a showing loading indicator. Every show is counted
 // so that a delayed hide can tell whether what it meant to hide is still what shows.
+import { holdTopBack } from './navigation'
 
 export type ToastIcon = 'none' | 'success' | 'error' | 'loading'
 
@@ -38,6 +39,8 @@ export interface UiBackend {
   close(): void
   modal(options: ModalOptions): Promise<boolean>
   actionSheet(items: string[]): Promise<number | null>
+  /** Closes what is open: a modal as cancelled, an action sheet as dismissed. */
+  dismiss?(): void
 }
 
 let backend: UiBackend | null = null
@@ -83,10 +86,29 @@ export function showLoading(options: { title?: string; mask?: boolean } = {}): v
   ui().loading(options.title ?? '', options.mask ?? false)
 }
 
+let holds = 0
+
 export function hideLoading(): void {
   if (showing !== 'loading') return
   showing = null
   ui().close()
+}
+
+/**
+ * Work that must stay visible until it ends (an upload batch) holds the indicator: the delayed
+ * hides of earlier calls leave it up meanwhile. Returns the release.
+ */
+export function holdLoading(): () => void {
+  holds++
+  let held = true
+  return () => {
+    if (held) holds--
+    held = false
+  }
+}
+
+export function isLoadingHeld(): boolean {
+  return holds > 0
 }
 
 /** How many toasts and loading indicators have shown so far. */
@@ -98,17 +120,28 @@ export function isLoadingShowing(): boolean {
   return showing === 'loading'
 }
 
+/** While a dialog is open the back key closes it (as cancelled), not the page under it. */
+async function closingOnBack<T>(open: () => Promise<T>): Promise<T> {
+  const release = holdTopBack(() => ui().dismiss?.())
+  try {
+    return await open()
+  } finally {
+    release()
+  }
+}
+
 export async function showModal(options: ModalOptions): Promise<ModalResult> {
-  const confirm = await ui().modal({ showCancel: true, confirmText: '确定', cancelText: '取消', ...options })
+  const confirm = await closingOnBack(() => ui().modal({ showCancel: true, confirmText: '确定', cancelText: '取消', ...options }))
   return { confirm, cancel: !confirm }
 }
 
 /** Resolves with the tapped index, or null when the sheet is dismissed. */
 export function showActionSheet(items: string[]): Promise<number | null> {
-  return ui().actionSheet(items)
+  return closingOnBack(() => ui().actionSheet(items))
 }
 
 export function resetUiState(): void {
+  holds = 0
   shows = 0
   showing = null
   clearTimeout(toastTimer)

@@ -2,6 +2,9 @@
 // car. The service sends codes as numbers or numeric texts and leaves fields out, null or "",
 // so everything here takes loose input and never throws on a missing field.
 
+/** The event the edit page raises when the service took an edited car, with its `carId`. */
+export const CAR_SAVED = 'carSaved'
+
 /** A code or flag as the service sends it: 1, "1", or nothing. */
 export type Code = number | string | null | undefined
 

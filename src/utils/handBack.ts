@@ -1,9 +1,9 @@
 // How a chooser page hands its result to the page that opened it: through the store, which the
 // caller reads when it shows again.
 import { setStorage, setStorageSync } from '../platform/storage'
-import { navigateBack } from '../platform/navigation'
+import { navigateBack, type OnBehalf } from '../platform/navigation'
 
-export interface HandBackOptions {
+export interface HandBackOptions extends OnBehalf {
   /** How many pages to go back. @default 1 */
   delta?: number
   /** Write with the synchronous store instead of waiting for the asynchronous one. @default false */
@@ -15,7 +15,7 @@ export interface HandBackOptions {
  * show hook always finds the value. Resolves false when the write failed (nothing moves) or there
  * was no page to go back to.
  */
-export async function handBack(key: string, value: unknown, { delta = 1, sync = false }: HandBackOptions = {}): Promise<boolean> {
+export async function handBack(key: string, value: unknown, { delta = 1, sync = false, from }: HandBackOptions = {}): Promise<boolean> {
   try {
     if (sync) setStorageSync(key, value)
     else await setStorage(key, value)
@@ -23,5 +23,5 @@ export async function handBack(key: string, value: unknown, { delta = 1, sync = 
     console.error(`[chooser] storing "${key}" failed`, err)
     return false
   }
-  return navigateBack({ delta })
+  return navigateBack({ delta, from })
 }

@@ -1,7 +1,7 @@
 // The sign-in state is three entries of the store: the token, the customer's record and the
 // WeChat identity. Every sign-in road ends here, so the steps and their order live in one place.
 import { getStorageSync, setStorage, setStorageSync } from '../platform/storage'
-import { navigateTo, reLaunch, switchTab } from '../platform/navigation'
+import { navigateTo, reLaunch, switchTab, type OnBehalf } from '../platform/navigation'
 import { showModal, showToast } from '../platform/ui'
 import { getUser } from '../api/customer'
 import type { userInfo } from '../types'
@@ -94,7 +94,8 @@ export async function refreshUser(): Promise<userInfo | null> {
  * refused the record or the record could not be stored (the token then stays: token-only state).
  * Rejects when the reply carries no token or the token cannot be stored.
  */
-export async function completeSignIn(result: { cusToken: string }, road: SignInRoad): Promise<boolean> {
+/** `from`: the sign-in page whose reply this is; home opens only while it is still on top. */
+export async function completeSignIn(result: { cusToken: string }, road: SignInRoad, from?: OnBehalf['from']): Promise<boolean> {
   const token = result?.cusToken
   if (typeof token !== 'string' || token === '') throw new Error('the sign-in reply carries no cusToken')
   setStorageSync('cusToken', token)
@@ -118,7 +119,7 @@ export async function completeSignIn(result: { cusToken: string }, road: SignInR
     if (steps.socket) ws.open(user.cusId)
     if (steps.badge) void ws.setTabBarBadge()
   }
-  await switchTab(HOME_TAB)
+  await switchTab(HOME_TAB, { from })
   return true
 }
 

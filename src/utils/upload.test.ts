@@ -138,3 +138,67 @@ describe('uploadMetod', () => {
     expect(device.log).toEqual([])
   })
 })
+
+describe('a slow batch', () => {
+  /** An upload that reports `steps` of progress a second apart, then stores the picture. */
+  const slow = (steps: number[]) => async (req: UploadRequest) => {
+    for (const p of steps) {
+      await new Promise((r) => setTimeout(r, 1000))
+      req.onProgress?.(p)
+    }
+    return stored(req)
+  }
+
+  test('keeps its mask past the delayed hide of an earlier call, shows the share sent, and hides it at its end', async () => {
+    vi.useFakeTimers()
+    // A call answered just before the batch asks for its 10000 ms hide.
+    utils.hideLoading()
+    device.answerChoose(['a', 'b'])
+    files.answerUpload(slow([25, 50, 100, 100, 100, 100, 100]))
+    const heard = run({ MaxNumber: 2 })
+    await vi.advanceTimersByTimeAsync(14000)
+    await heard
+    expect(ui.log).toEqual([
+      ['loading', '上传中...'],
+      ['loading', '上传中 0%'],
+      ['loading', '上传中 13%'],
+      ['loading', '上传中 25%'],
+      ['loading', '上传中 50%'],
+      ['loading', '上传中 63%'],
+      ['loading', '上传中 75%'],
+      ['loading', '上传中 100%'],
+      ['hideLoading'],
+    ])
+    expect(files.uploads).toHaveLength(2)
+  })
+
+  test('a batch quicker than a second shows no share', async () => {
+    vi.useFakeTimers()
+    device.answerChoose(['a'])
+    files.answerUpload(async (req) => {
+      req.onProgress?.(60)
+      await new Promise((r) => setTimeout(r, 500))
+      return stored(req)
+    })
+    const heard = run()
+    await vi.advanceTimersByTimeAsync(2000)
+    await heard
+    expect(ui.log).toEqual([['loading', '上传中...'], ['hideLoading']])
+  })
+
+  test('a second batch asked for while one runs is ignored, and the next one after it runs', async () => {
+    vi.useFakeTimers()
+    device.answerChoose(['a'])
+    files.answerUpload(slow([100]))
+    const first = run({ params: { batch: 1 } })
+    await vi.advanceTimersByTimeAsync(10)
+    device.answerChoose(['x'])
+    await run({ params: { batch: 2 } })
+    await vi.advanceTimersByTimeAsync(2000)
+    await first
+    expect(files.uploads.map((u) => u.formData)).toEqual([{ batch: 1 }])
+    files.answerUpload(stored)
+    await run({ params: { batch: 3 } })
+    expect(files.uploads.map((u) => u.formData)).toEqual([{ batch: 1 }, { batch: 3 }])
+  })
+})

@@ -2,7 +2,7 @@
 // after another, in the chooser's order, each stored picture reported back to the form.
 import { chooseImage } from '../platform/device'
 import { uploadFile, type UploadResponse } from '../platform/files'
-import { hideLoading as hideNow, isLoadingShowing, showCount } from '../platform/ui'
+import { ProgressMask } from './progressMask'
 import type { ServiceReply } from '../types/service'
 import utils, { parseReply } from './utils'
 
@@ -34,8 +34,10 @@ export class Upload {
   uploadCurrentIndex = 0
   uploadParams: UploadBatch | Record<string, never> = {}
   uploadLoading = true
-  /** The indicator show this batch made, so that ending it never closes someone else's. */
-  private shownAt = -1
+  /** The batch's own indicator: up until the batch ends, with its share sent once it runs long. */
+  private mask = new ProgressMask()
+  /** A batch runs from the chooser's opening to its end; another one waits for it. */
+  private running = false
 
   constructor(uploadUrl: string) {
     this.uploadUrl = uploadUrl
@@ -45,6 +47,9 @@ export class Upload {
     if (!params || typeof params !== 'object' || Array.isArray(params)) {
       throw new Error('upload params is must a object')
     }
+    // A second batch over a running one would take its parameters and corrupt it.
+    if (this.running) return
+    this.running = true
     this.uploadParams = params
     this.uploadLoading = params.uploadLoading === undefined ? true : !!params.uploadLoading
     void this.choiceImg()
@@ -61,6 +66,7 @@ export class Upload {
         utils.showTextToast('打开相册失败')
         console.error('[upload] choosing pictures failed', err)
       }
+      this.running = false
       utils.hideLoading()
       return
     }
@@ -74,22 +80,24 @@ export class Upload {
     // A delayed hide would close "上传中..." halfway through a long batch; the batch hides its own.
     if (!this.uploadLoading) utils.hideLoading()
     if (!paths.length) return this.ressetUpload()
+    if (this.uploadLoading) this.mask.start()
     await this.uploadData()
   }
 
   upLoading(): void {
-    utils.showLoading({ title: '上传中...', mask: true })
-    this.shownAt = showCount()
+    this.mask.show('上传中...')
   }
 
   hideLoading(): void {
     // Only our own indicator, and at once: the form must not stay masked once its pictures are in.
-    if (isLoadingShowing() && showCount() === this.shownAt) hideNow()
+    this.mask.end()
   }
 
   async uploadData(): Promise<void> {
     const batch = this.uploadParams as UploadBatch
     if (this.uploadLoading) this.upLoading()
+    const done = this.uploadCurrentIndex
+    const total = this.uploadList.length
     let result: UploadResponse
     try {
       result = await uploadFile({
@@ -98,6 +106,8 @@ export class Upload {
         name: 'file',
         formData: { ...(batch.params ?? {}) },
         header: batch.headers,
+        // The share of the whole batch: the pictures sent, and this one's part.
+        onProgress: (percent) => this.mask.sent((done * 100 + percent) / total),
       })
     } catch (err) {
       return this.transferFailed(err)
@@ -123,7 +133,9 @@ export class Upload {
   ressetUpload(): void {
     this.uploadCurrentIndex = 0
     this.uploadList = []
+    this.running = false
     if (this.uploadLoading) this.hideLoading()
+    else this.mask.end(false)
   }
 
   private transferFailed(err: unknown): void {

@@ -148,6 +148,32 @@ describe('uploadImg and upLoadOneFile', () => {
   })
 })
 
+describe('a slow single upload', () => {
+  test.each([
+    { name: 'a quick one shows nothing', steps: [], log: [] },
+    {
+      name: 'one past a second shows the share sent until it ends',
+      steps: [40, 100],
+      log: [['loading', '上传中 0%'], ['loading', '上传中 40%'], ['loading', '上传中 100%'], ['hideLoading']],
+    },
+  ])('$name', async ({ steps, log }) => {
+    vi.useFakeTimers()
+    files.answerUpload(async (req) => {
+      for (const p of steps) {
+        await new Promise((r) => setTimeout(r, 1000))
+        req.onProgress?.(p)
+      }
+      return { statusCode: 200, data: JSON.stringify({ code: 200, data: 'https://img/1.jpg' }) }
+    })
+    const callback = vi.fn()
+    const done = utils.upLoadOneFile(['blob:local/1.jpg'], {}, callback)
+    await vi.advanceTimersByTimeAsync(3000)
+    await done
+    expect(ui.log).toEqual(log)
+    expect(callback).toHaveBeenCalledTimes(1)
+  })
+})
+
 describe('compressImage', () => {
   test('resolves with the compressed copy at quality 20', async () => {
     expect(await utils.compressImage('blob:local/big.jpg')).toBe('blob:local/big.jpg#compressed')

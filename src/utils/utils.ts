@@ -8,6 +8,7 @@ import { chooseImage, compressImage as compressOnDevice } from '../platform/devi
 import type { ServiceReply } from '../types/service'
 import { HEADER, uploadHeader } from './header'
 import { DEALER_KEYS } from './dealerKeys'
+import { ProgressMask } from './progressMask'
 
 export type UploadCallback = (reply: ServiceReply<any>) => void
 
@@ -70,12 +71,13 @@ export class utils {
 
   /**
    * Hides the loading indicator 10000 ms from now. Whoever showed it, it goes then; but a toast
-   * that took its place by then is left to run its own time.
+   * that took its place by then is left to run its own time, and an upload that still runs keeps
+   * its indicator.
    */
   static hideLoading(): void {
     const timer = setTimeout(() => {
       hideTimers.delete(timer)
-      if (ui.isLoadingShowing()) ui.hideLoading()
+      if (ui.isLoadingShowing() && !ui.isLoadingHeld()) ui.hideLoading()
     }, HIDE_DELAY)
     hideTimers.add(timer)
   }
@@ -104,15 +106,20 @@ export class utils {
     const filePath = paths[0]
     if (!filePath) return
     const header = uploadHeader()
+    // Nothing shows for a quick upload; a slow one shows how far it has come until it ends.
+    const mask = new ProgressMask()
+    mask.start()
     let text: string
     try {
-      const res = await uploadFile({ url: utils.uploadImgUrl, filePath, name: 'file', formData: { ...params }, header })
+      const res = await uploadFile({ url: utils.uploadImgUrl, filePath, name: 'file', formData: { ...params }, header, onProgress: (p) => mask.sent(p) })
       text = res.data
     } catch (err) {
+      mask.end()
       console.error('[utils] picture upload failed', err)
       utils.showTextToast('上传图片失败')
       return
     }
+    mask.end()
     const reply = parseReply(text)
     if (!reply) {
       // An answer that is not an envelope (a proxy's error page) means the picture is not stored.

@@ -1,6 +1,7 @@
 // A bid on a car from its page: the page checks the typed price, this sends it and tells the user.
 import { defineComponent } from 'vue'
 import { bidSave } from '../../api/userCentre'
+import { closeOnBack } from '../../platform/navigation'
 import { isAmountText } from '../../utils/carRecord'
 import utils from '../../utils/utils'
 
@@ -35,6 +36,10 @@ export function bidDialogMixin(texts: BidTexts) {
   return defineComponent({
     data() {
       return { bidShown: false, binPrice: '', bidding: false }
+    },
+    created() {
+      // The back key cancels the bid as "取消" does, keeping the typed price.
+      closeOnBack(this, () => this.bidShown, () => (this.bidShown = false))
     },
     methods: {
       beforeBidClose(action: string): boolean {

@@ -118,13 +118,15 @@ export function recordQuery(options: RecordQueryOptions, vin: VinPageOptions) {
           return
         }
         if (options.loading) hideLoading()
-        void this.getIsCanQuery()
-        void this.search()
+        // The query's guard holds until the free count and the list show what it spent.
+        const shown = Promise.all([this.getIsCanQuery(), this.search()])
         const data = res.data
-        if (!data) return
-        const { address, msg } = options.outcome(data)
-        if (isText(address) && options.isReport(address)) this.open(data.resultId, address, data.gmtCreate)
-        else if (isText(msg)) utils.showTextToast(msg)
+        if (data) {
+          const { address, msg } = options.outcome(data)
+          if (isText(address) && options.isReport(address)) this.open(data.resultId, address, data.gmtCreate)
+          else if (isText(msg)) utils.showTextToast(msg)
+        }
+        await shown
       },
 
       /** The pay dialog's answer: 0 the balance, 2 WeChat. Taps are ignored until the lookup is done. */
@@ -166,14 +168,14 @@ export function recordQuery(options: RecordQueryOptions, vin: VinPageOptions) {
           return
         }
         if (options.loading) hideLoading()
-        void this.search()
-        void this.getIsCanQuery()
+        const shown = Promise.all([this.search(), this.getIsCanQuery()])
         if (res.code !== 200) {
           await showModal({ title: '提示', content: '网络异常，查询失败 ', showCancel: false })
           return
         }
         const address = res.data?.result
         if (isText(address) && options.isReport(address)) this.open(res.data.resultId, address, res.data.gmtCreate)
+        await shown
       },
     },
   })

@@ -58,7 +58,7 @@ export function shopRequest(send: Wrapper) {
         }
         if (res.code !== 200) return utils.showTextToast('提交失败')
         const { confirm } = await showModal({ title: '提示', content: '信息已提交,相关人员会尽快与你联系', showCancel: false })
-        if (confirm) void navigateBack()
+        if (confirm) void navigateBack({ from: this })
       },
     },
   })

@@ -7,8 +7,8 @@ import { saveShareList } from '../../api/share'
 import { DOWNLOADURL, SHARE_LOGO } from '../../config'
 import { chooseImage } from '../../platform/device'
 import { uploadFile } from '../../platform/files'
+import { ProgressMask } from '../../utils/progressMask'
 import { getStorageSync } from '../../platform/storage'
-import { hideLoading } from '../../platform/ui'
 import { wechatShare } from '../../platform/wechat'
 import { uploadHeader } from '../../utils/header'
 import { getStoredUser } from '../../utils/session'
@@ -139,11 +139,13 @@ export function vinEntry(options: VinPageOptions) {
       async readImgs(paths: string[], kind: PictureKind, compress = false) {
         let filePath = paths[0]
         if (!filePath) return
-        utils.showLoading({ title: options.readingText(kind), mask: true })
+        // Up until the reading ends, with the share sent once the photo is slow to go up.
+        const mask = new ProgressMask()
+        mask.start(options.readingText(kind))
         if (compress) {
           const out = await utils.compressImage(filePath)
           if (!out) {
-            hideLoading()
+            mask.end()
             utils.showTextToast('上传图片失败')
             return
           }
@@ -158,15 +160,16 @@ export function vinEntry(options: VinPageOptions) {
             name: 'file',
             formData: { imageType: options.imageType(kind) },
             header,
+            onProgress: (p) => mask.sent(p),
           })
           text = res.data
         } catch (err) {
           console.error('[vin] photo upload failed', err)
-          hideLoading()
+          mask.end()
           utils.showTextToast('上传图片失败')
           return
         }
-        hideLoading()
+        mask.end()
         const reply = parseReply(text)
         if (!reply) {
           utils.showTextToast('上传图片失败')

@@ -91,7 +91,7 @@ export const leadForm = defineComponent({
       this.saving = false
       if (res.code !== 200) return utils.showTextToast(save.refused(res))
       utils.showTextToast(save.saved)
-      void navigateBack()
+      void navigateBack({ from: this })
     },
   },
 })

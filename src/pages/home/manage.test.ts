@@ -5,8 +5,9 @@ import Manage from './manage.vue'
 import OwnShare from '../../components/own-share/own-share.vue'
 import { http, storage, ui } from '../../platform/fake'
 import { openPage } from '../../platform/fake/host'
-import { on } from '../../platform/events'
-import { getCurrentPages, navigateBack } from '../../platform/navigation'
+import { emit, on } from '../../platform/events'
+import { CAR_SAVED } from '../../utils/carRecord'
+import { getCurrentPages, navigateBack, pressBack } from '../../platform/navigation'
 import { SHARE_LOGO, SHAREURL } from '../../config'
 
 const stub = (name: string) => defineComponent({ name, render: () => h('div', name) })
@@ -192,17 +193,42 @@ describe('opening and tabs', () => {
     expect(http.sent('GET', '/car/car-count-status')).toHaveLength(1)
   })
 
-  test('back from the edit page the tab and the counts load again', async () => {
+  test('back from a saved edit the tab and the counts load again', async () => {
     const cars = stock([row(1, 0), row(2, 1)])
     const { wrapper } = await openStock('pages/home/manage?selected=0')
     await wrapper.find('[data-car="1"]').trigger('click')
     await flushPromises()
     cars[0].carStatus = 1
+    emit(CAR_SAVED, '1')
     await navigateBack()
     await flushPromises()
     expect(http.sent('GET', '/car/list').map((r) => r.query.carStatus)).toEqual(['0', '0'])
     expect(names(wrapper)).toEqual([])
     expect(tabTexts(wrapper)).toEqual(['全部(2)', '未上架(0)', '在售(2)', '已售(0)'])
+  })
+
+  test('back from a look at the edit page without a save the list, its place and the counts stay', async () => {
+    stock(Array.from({ length: 10 }, (_, i) => row(i + 1, 1)))
+    const { wrapper } = await openStock('pages/home/manage?selected=1')
+    const box = wrapper.find('[data-route="pages/home/manage"] .page-scroll').element as HTMLElement
+    box.scrollTop = 300
+    await wrapper.find('[data-car="4"]').trigger('click')
+    await flushPromises()
+    await navigateBack()
+    await flushPromises()
+    expect(http.sent('GET', '/car/list')).toHaveLength(1)
+    expect(http.sent('GET', '/car/car-count-status')).toHaveLength(1)
+    expect(names(wrapper)).toHaveLength(10)
+    expect(box.scrollTop).toBe(300)
+  })
+
+  test('a save that answers after the dealer is back on the stock reloads it at once', async () => {
+    stock([row(1, 0)])
+    await openStock('pages/home/manage?selected=0')
+    emit(CAR_SAVED, '1')
+    await flushPromises()
+    expect(http.sent('GET', '/car/list')).toHaveLength(2)
+    expect(http.sent('GET', '/car/car-count-status')).toHaveLength(2)
   })
 })
 
@@ -274,6 +300,21 @@ describe('opening a car', () => {
     await navigateBack()
     await flushPromises()
     expect((top().$vm as any).sheetShow).toBe(true)
+  })
+
+  test('the back key closes the deal dialog, then the sheet, and only then would leave the page', async () => {
+    stock([row(5, 1)])
+    const { wrapper, vm } = await openStock('pages/home/manage?selected=1')
+    await openSheetOf(wrapper, 5)
+    await tapItem(wrapper, '下架')
+    expect([vm.sheetShow, vm.dealShow]).toEqual([true, true])
+    expect(await pressBack()).toBe('kept')
+    await flushPromises()
+    expect([vm.sheetShow, vm.dealShow]).toEqual([true, false])
+    expect(await pressBack()).toBe('kept')
+    await flushPromises()
+    expect([vm.sheetShow, vm.dealShow]).toEqual([false, false])
+    expect(await pressBack()).toBe('none')
   })
 
   test.each([

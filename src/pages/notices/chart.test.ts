@@ -37,8 +37,8 @@ async function open(url = CHAT) {
   const wrapper = await startHost({ pages })
   scrolls = []
   tops = {}
-  setPageScroller((top, duration) => scrolls.push([top, duration]))
-  setElementMeasurer((selector) => {
+  setPageScroller((_entry, top, duration) => scrolls.push([top, duration]))
+  setElementMeasurer((_entry, selector) => {
     const id = /msg-(-?\d+)/.exec(selector)?.[1]
     return id !== undefined && id in tops ? { top: tops[id], height: 50 } : null
   })
@@ -110,8 +110,8 @@ describe('history', () => {
     history({ 1: rows(1, 3) })
     const w = await startHost({ pages })
     scrolls = []
-    setPageScroller((top, duration) => scrolls.push([top, duration]))
-    setElementMeasurer((selector) => (selector.includes('msg-3') ? { top: 500, height: 50 } : { top: 0, height: 50 }))
+    setPageScroller((_entry, top, duration) => scrolls.push([top, duration]))
+    setElementMeasurer((_entry, selector) => (selector.includes('msg-3') ? { top: 500, height: 50 } : { top: 0, height: 50 }))
     await reLaunch(CHAT)
     await flushPromises()
     expect(w.findAll('.chat__entry')).toHaveLength(3)
@@ -339,6 +339,17 @@ describe('receiving', () => {
     expect(http.sent('GET', '/chart/update').map((r) => r.query)).toEqual([{ chartId: '77' }])
     expect(scrolls).toEqual([[999999, 0]])
     expect(vm().talkList.at(-1).type).toBe(0)
+  })
+
+  test('a chat covered by another page scrolls its own screen on a message, never the page on top', async () => {
+    history({ 1: rows(1, 2) })
+    await open()
+    const screens: string[] = []
+    setPageScroller((entry, top) => screens.push(`${entry.path} ${top}`))
+    await navigateTo('/pages/vehicleDetails/vehicleDetail?carId=1')
+    emit('chart', { id: 78, msg: '盖住时来的消息', type: 1 })
+    await flushPromises()
+    expect(screens).toEqual(['pages/notices/chart 999999'])
   })
 
   test('leaving stops only this page listening, and its timers with it', async () => {

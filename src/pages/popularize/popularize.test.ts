@@ -154,6 +154,36 @@ describe('quota uses', () => {
     expect(http.sent('PUT', '/promotion/use/send')).toHaveLength(1)
   })
 
+  test.each([
+    { name: '推广', button: 'promote' as const, path: '/promotion/use/send' },
+    { name: '置顶', button: 'pin' as const, path: '/car/flush/used' },
+  ])('$name tapped again after its use answered but before the list shows it spends nothing more', async ({ button, path }) => {
+    const { wrapper, vm } = await open([row(1)], config(2, 2))
+    http.answer('PUT', path, { code: 200, msg: '操作成功', delay: 20 })
+    http.answer('GET', '/promotion/car-list', { code: 200, data: { list: [row(1)], pages: 1 }, delay: 300 })
+    const button1 = () => wrapper.find(`[data-car="1"] .promo-row__${button}`)
+    await button1().trigger('click')
+    await new Promise((r) => setTimeout(r, 60))
+    // The row as the tap saw it, while the reload is on its way.
+    void (button === 'promote' ? vm.showModal(row(1)) : vm.conFiemRefresh(row(1)))
+    await new Promise((r) => setTimeout(r, 400))
+    await flushPromises()
+    expect(http.sent('PUT', path)).toHaveLength(1)
+    // Once the list shows the new state, the next tap is a new use.
+    await button1().trigger('click')
+    await new Promise((r) => setTimeout(r, 30))
+    expect(http.sent('PUT', path)).toHaveLength(2)
+  })
+
+  test('置顶 on a refreshable car tapped again after its refresh answered refreshes nothing more until the list loads again', async () => {
+    const { wrapper } = await open([row(1, { isFlush: 1 })], config(2, 2))
+    http.answer('PUT', '/car/flush/time', { code: 200, msg: '刷新成功' })
+    await tap(wrapper, 1, 'pin')
+    await tap(wrapper, 1, 'pin')
+    expect(http.sent('PUT', '/car/flush/time')).toHaveLength(1)
+    expect(http.sent('PUT', '/car/flush/used')).toEqual([])
+  })
+
   test('a refused use shows the service text and changes nothing', async () => {
     const { wrapper, flesh } = await open()
     http.answer('PUT', '/promotion/use/send', { code: 500, msg: '您的推广次数已用完' })

@@ -5,6 +5,8 @@ import Sale from './sale.vue'
 import { device, files, http, storage, ui } from '../../platform/fake'
 import { openPage } from '../../platform/fake/host'
 import { getCurrentPages, navigateBack, navigateTo } from '../../platform/navigation'
+import { on } from '../../platform/events'
+import { CAR_SAVED } from '../../utils/carRecord'
 
 const stub = (name: string) => defineComponent({ name, render: () => h('div', name) })
 const others = Object.fromEntries(['pages/modelsChoose/brand', 'pages/home/city'].map((r) => [r, stub(r)]))
@@ -234,6 +236,18 @@ describe('saving', () => {
     expect(ui.log).toEqual([['loading', '保存中...'], ['hideLoading']])
     expect(storage.get('carInformation')).toBe('')
     expect(routes()).toEqual(['pages/home/manage'])
+  })
+
+  test('only a save the service took tells the stock, with the car', async () => {
+    const saved: unknown[] = []
+    const stop = on(CAR_SAVED, (carId) => saved.push(carId))
+    const { wrapper } = await openSale()
+    http.answerOnce('PUT', '/car/update', { code: 500, msg: '此车已被预定，不能修改' })
+    await save(wrapper)
+    expect(saved).toEqual([])
+    await save(wrapper)
+    stop()
+    expect(saved).toEqual(['31'])
   })
 
   test('a refused save hides the indicator, tells why and keeps the page', async () => {

@@ -151,6 +151,19 @@ describe.each(twins)('the $name page', (twin) => {
     expect(http.sent('GET', '/cus/vin/record/vin-record/can')).toHaveLength(2)
   })
 
+  test('"开始查询" again after a gifted query answered, before the list and the check show it, queries nothing more', async () => {
+    http.answer('PUT', `${twin.at}/use-send`, { data: twin.gifted('', '查询中，结果将通过消息通知'), delay: 20 })
+    const { vm } = await open(twin)
+    http.answer('GET', '/cus/vin/record/vin-record/can', { data: 1, delay: 300 })
+    http.answer('POST', `${twin.at}/list`, { data: { list: [], pages: 1 }, delay: 300 })
+    void vm.querys()
+    await new Promise((r) => setTimeout(r, 60))
+    void vm.querys()
+    await new Promise((r) => setTimeout(r, 400))
+    await flushPromises()
+    expect(http.sent('PUT', `${twin.at}/use-send`)).toHaveLength(1)
+  })
+
   test('a gifted query without a report address shows its message and opens nothing', async () => {
     http.answer('PUT', `${twin.at}/use-send`, { data: twin.gifted('', '查询中，结果将通过消息通知') })
     const { vm } = await open(twin)

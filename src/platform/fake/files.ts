@@ -1,6 +1,6 @@
 import type { FilesBackend, UploadRequest, UploadResponse } from '../files'
 
-type UploadAnswer = UploadResponse | 'fail' | ((req: UploadRequest) => UploadResponse | 'fail')
+type UploadAnswer = UploadResponse | 'fail' | ((req: UploadRequest) => UploadResponse | 'fail' | Promise<UploadResponse | 'fail'>)
 
 export function createFakeFiles() {
   const uploads: UploadRequest[] = []
@@ -35,7 +35,7 @@ export function createFakeFiles() {
       async upload(req) {
         uploads.push(req)
         let a = answers.length ? answers.shift()! : standing
-        if (typeof a === 'function') a = a(req)
+        if (typeof a === 'function') a = await a(req)
         if (a === 'fail') throw new Error('uploadFile:fail')
         return a
       },
