@@ -142,6 +142,7 @@ const PAGES: Array<{ route: string; ready: string; signedIn?: boolean }> = [
   { route: 'pages/utility/utility', ready: '.vq__button' },
   { route: 'pages/strikePrice/strikePrice', ready: '.age-bucket' },
   { route: 'pages/popularize/popularize', ready: '.promo-row__pin' },
+  { route: 'pages/vehicleDetails/searchListings/searchListings', ready: '.ui-loading__text' },
 ]
 
 for (const viewport of [
