@@ -6,11 +6,13 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { loadEnv, runnerImport, type Plugin } from 'vite'
 import { vantIconFont } from './scripts/vant-icons.ts'
 import { contentSecurityPolicy } from './src/csp.ts'
+import { earlyCallsScript } from './scripts/early-calls.ts'
 
 // The policy comes from the app's own settings module, read the way the build reads it, so the
 // policy and the app can never name different hosts.
 function contentSecurityPolicyMeta(): Plugin {
   let policy = ''
+  let headScript = ''
   return {
     name: 'content-security-policy',
     async configResolved(config) {
@@ -23,10 +25,14 @@ function contentSecurityPolicyMeta(): Plugin {
         envDir: config.envDir,
         logLevel: 'silent',
       })
+      const serviceHost = loadEnv(config.mode, config.envDir || config.root, 'VITE_').VITE_SERVICE_HOST
+      const early = earlyCallsScript({ basePath: new URL(settings.BASE_URL).pathname, serviceHost: serviceHost || null, timeout: settings.NETWORK_TIMEOUT })
+      headScript = early.html
       policy = contentSecurityPolicy({
         serviceUrl: settings.BASE_URL,
         socketUrl: settings.SOCKET_URL,
-        serviceIsOwnOrigin: !loadEnv(config.mode, config.envDir || config.root, 'VITE_').VITE_SERVICE_HOST,
+        serviceIsOwnOrigin: !serviceHost,
+        scriptHashes: [early.hash],
         outsideHosts: settings.OUTSIDE_HOSTS,
         pictureHosts: settings.PICTURE_HOSTS,
         updateHosts: settings.UPDATE_HOSTS,
@@ -34,7 +40,8 @@ function contentSecurityPolicyMeta(): Plugin {
       })
     },
     transformIndexHtml(html) {
-      return html.replace('%APP_CONTENT_SECURITY_POLICY%', policy)
+      // Only the app's page has the head script's place (the benches' floor has none).
+      return html.replace('%APP_CONTENT_SECURITY_POLICY%', policy).replace('<!--early-calls-->', headScript)
     },
   }
 }

@@ -5,6 +5,7 @@ import { BASE_URL, NETWORK_TIMEOUT, SOCKET_URL } from '../config'
 import { request, type Method } from '../platform/http'
 import { getCurrentPages, navigateTo, reLaunch } from '../platform/navigation'
 import type { ServiceReply } from '../types/service'
+import { takeEarlyReply } from './earlyReplies'
 import { HEADER, headerFields, storedToken } from './header'
 import utils from './utils'
 
@@ -137,7 +138,8 @@ export function req<T = any>(options: ReqOptions): Promise<ServiceReply<T>> {
   const done = () => {
     if (loading) utils.hideLoading()
   }
-  return request({ url, method, data, header: { ...header, ...headerFields() }, timeout: NETWORK_TIMEOUT }).then(
+  const call = { url, method, data, header: { ...header, ...headerFields() }, timeout: NETWORK_TIMEOUT }
+  return request(call, takeEarlyReply(call)).then(
     (res) => {
       const reply = envelopeOf(res.data)
       if (reply.code !== 200) handleFailure(reply)
