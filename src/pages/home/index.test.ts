@@ -59,6 +59,9 @@ async function firstPictureLoads(wrapper: Awaited<ReturnType<typeof openPage>>['
   await wrapper.find('.home__banner-first').trigger('load')
 }
 
+/** A phone whose first screen shows four rows, so a short list is drawn whole at once. */
+const tallPhone = () => void (device.state.system = { ...device.state.system, windowHeight: 1000 })
+
 async function openHome() {
   const opened = await openPage('pages/home/index', HomeIndex, others)
   await flushPromises()
@@ -136,6 +139,7 @@ describe('home tab loading', () => {
   })
 
   test('the cover stays until the banner reply arrives', async () => {
+    tallPhone()
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     answerHome()
     http.answer('GET', '/banner/list', { code: 200, data: ['/b/1.jpg'], delay: 5000 })
@@ -150,6 +154,7 @@ describe('home tab loading', () => {
   })
 
   test('the carousel\'s box holds its place from the first frame, so the rows below it never move', async () => {
+    tallPhone()
     answerHome()
     http.answer('GET', '/banner/list', { code: 200, data: ['/b/1.jpg', '/b/2.jpg'], delay: 50 })
     const { wrapper } = await openPage('pages/home/index', HomeIndex, others)
@@ -175,6 +180,7 @@ describe('home tab loading', () => {
   })
 
   test('the rows and the first picture are painted before the carousel and the ticker join', async () => {
+    tallPhone()
     answerHome()
     const { wrapper } = await openPage('pages/home/index', HomeIndex, others)
     await vi.waitFor(() => expect(wrapper.findAll('.car-row')).toHaveLength(3))
@@ -195,11 +201,12 @@ describe('home tab loading', () => {
   test.each(['load', 'error'])('a full first page draws the first screen of rows, then the rest once the first picture ends with "%s"', async (end) => {
     answerHome({ rows: Array.from({ length: 10 }, (_, i) => row(i + 1)) })
     const { wrapper } = await openPage('pages/home/index', HomeIndex, others)
-    await vi.waitFor(() => expect(wrapper.findAll('.car-row')).toHaveLength(4))
+    // Two rows fill the first screen of the 812 px phone.
+    await vi.waitFor(() => expect(wrapper.findAll('.car-row')).toHaveLength(2))
     await vi.waitFor(() => expect(wrapper.find('.home__banner-first').exists()).toBe(true))
     await afterNextPaint()
     await flushPromises()
-    expect(wrapper.findAll('.car-row')).toHaveLength(4)
+    expect(wrapper.findAll('.car-row')).toHaveLength(2)
     await wrapper.find('.home__banner-first').trigger(end)
     await afterNextPaint()
     await flushPromises()
