@@ -39,9 +39,20 @@ function contentSecurityPolicyMeta(): Plugin {
         pictureUrls: [settings.SHARE_LOGO, settings.SERVICE_QR, settings.LOADING_COVER, settings.LICENCESAMPLEURL, settings.MAP_TILES],
       })
     },
-    transformIndexHtml(html) {
-      // Only the app's page has the head script's place (the benches' floor has none).
-      return html.replace('%APP_CONTENT_SECURITY_POLICY%', policy).replace('<!--early-calls-->', headScript)
+    // After the build has put in its own tags: the head script goes right after the app's module
+    // script, so the app's bundle is asked for before the script runs, and before the stylesheet,
+    // which would hold the script back until it had loaded.
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        html = html.replace('%APP_CONTENT_SECURITY_POLICY%', policy)
+        // Only the app's page has the head script's place (the benches' floor has none).
+        if (!html.includes('<!--early-calls-->')) return html
+        const entry = /<script type="module"[^>]*><\/script>/.exec(html.slice(0, html.indexOf('</head>')))
+        if (!entry) return html.replace('<!--early-calls-->', headScript)
+        const at = entry.index + entry[0].length
+        return (html.slice(0, at) + '\n    ' + headScript + html.slice(at)).replace(/\n\s*<!--early-calls-->/, '')
+      },
     },
   }
 }
