@@ -61,4 +61,9 @@ describe('the content security policy', () => {
     expect(policy).toContain("object-src 'none'; base-uri 'none'")
     expect(policy).not.toMatch(/unsafe-eval|script-src[^;]*unsafe-inline/)
   })
+
+  test('the page\'s own inline script runs by its hash alone', () => {
+    const policy = contentSecurityPolicy({ ...base, scriptHashes: ["'sha256-abc='"] })
+    expect(directive(policy, 'script-src')).toBe("script-src 'self' 'sha256-abc='")
+  })
 })
