@@ -4,7 +4,7 @@
 // The replies wait in window.__earlyReplies for the service-call layer, which takes each at most
 // once and only when its own call is the same (utils/earlyReplies). Plain script: the build puts
 // this function into index.html with its settings and the page policy names its hash.
-// eslint-disable-next-line no-unused-vars
+// eslint-disable-next-line @typescript-eslint/no-unused-vars -- called by the build
 function earlyCalls(s) {
   // Only where the app opens on the home tab, and never in the phone shell, whose device id the
   // script cannot know.
@@ -19,7 +19,7 @@ function earlyCalls(s) {
     if (raw === null) return ''
     try {
       return JSON.parse(raw)
-    } catch (e) {
+    } catch {
       return raw
     }
   }
@@ -34,7 +34,7 @@ function earlyCalls(s) {
     token = read('cusToken')
     user = read('userInfo')
     city = read('currentCity') || ''
-  } catch (e) {
+  } catch {
     // A store that cannot be read: the app calls for itself.
     return
   }
