@@ -59,9 +59,6 @@ async function firstPictureLoads(wrapper: Awaited<ReturnType<typeof openPage>>['
   await wrapper.find('.home__banner-first').trigger('load')
 }
 
-/** A phone whose first screen shows four rows, so a short list is drawn whole at once. */
-const tallPhone = () => void (device.state.system = { ...device.state.system, windowHeight: 1000 })
-
 async function openHome() {
   const opened = await openPage('pages/home/index', HomeIndex, others)
   await flushPromises()
@@ -139,29 +136,28 @@ describe('home tab loading', () => {
   })
 
   test('the cover stays until the banner reply arrives', async () => {
-    tallPhone()
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     answerHome()
     http.answer('GET', '/banner/list', { code: 200, data: ['/b/1.jpg'], delay: 5000 })
     const { wrapper } = await openPage('pages/home/index', HomeIndex, others)
     await flushPromises()
     expect(wrapper.find('.screen-loading').exists()).toBe(true)
-    // The rows arrive through a chain of promises that a busy machine may not finish in one flush.
-    await vi.waitFor(() => expect(wrapper.findAll('.car-row')).toHaveLength(3))
+    // The rows arrive through a chain of promises that a busy machine may not finish in one flush;
+    // the first screen's two come first.
+    await vi.waitFor(() => expect(wrapper.findAll('.car-row')).toHaveLength(2))
     vi.advanceTimersByTime(5000)
     await flushPromises()
     expect(wrapper.find('.screen-loading').exists()).toBe(false)
   })
 
   test('the carousel\'s box holds its place from the first frame, so the rows below it never move', async () => {
-    tallPhone()
     answerHome()
     http.answer('GET', '/banner/list', { code: 200, data: ['/b/1.jpg', '/b/2.jpg'], delay: 50 })
     const { wrapper } = await openPage('pages/home/index', HomeIndex, others)
     const rowsAt = () => wrapper.findAll('.home__banners + .home__tiles').length
     expect(wrapper.find('.home__banners').exists()).toBe(true)
     expect(rowsAt()).toBe(1)
-    await vi.waitFor(() => expect(wrapper.findAll('.car-row')).toHaveLength(3))
+    await vi.waitFor(() => expect(wrapper.findAll('.car-row')).toHaveLength(2))
     await vi.waitFor(() => expect(wrapper.find('.home__banner-first').attributes('src')).toBe('/b/1.jpg'))
     expect(rowsAt()).toBe(1)
   })
@@ -180,10 +176,9 @@ describe('home tab loading', () => {
   })
 
   test('the rows and the first picture are painted before the carousel and the ticker join', async () => {
-    tallPhone()
     answerHome()
     const { wrapper } = await openPage('pages/home/index', HomeIndex, others)
-    await vi.waitFor(() => expect(wrapper.findAll('.car-row')).toHaveLength(3))
+    await vi.waitFor(() => expect(wrapper.findAll('.car-row')).toHaveLength(2))
     expect(wrapper.find('.home__banner-first').attributes('src')).toBe('/b/1.jpg')
     await afterNextPaint()
     await afterNextPaint()
@@ -201,7 +196,7 @@ describe('home tab loading', () => {
   test.each(['load', 'error'])('a full first page draws the first screen of rows, then the rest once the first picture ends with "%s"', async (end) => {
     answerHome({ rows: Array.from({ length: 10 }, (_, i) => row(i + 1)) })
     const { wrapper } = await openPage('pages/home/index', HomeIndex, others)
-    // Two rows fill the first screen of the 812 px phone.
+    // The first screen's two rows, then the rest.
     await vi.waitFor(() => expect(wrapper.findAll('.car-row')).toHaveLength(2))
     await vi.waitFor(() => expect(wrapper.find('.home__banner-first').exists()).toBe(true))
     await afterNextPaint()
