@@ -6,16 +6,18 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { loadEnv, runnerImport, type Plugin } from 'vite'
 import { vantIconFont } from './scripts/vant-icons.ts'
 import { contentSecurityPolicy } from './src/csp.ts'
-import { earlyCallsScript } from './scripts/early-calls.ts'
+import { earlyCallsScript, placeHeadScript } from './scripts/early-calls.ts'
 
 // The policy comes from the app's own settings module, read the way the build reads it, so the
 // policy and the app can never name different hosts.
 function contentSecurityPolicyMeta(): Plugin {
   let policy = ''
   let headScript = ''
+  let building = false
   return {
     name: 'content-security-policy',
     async configResolved(config) {
+      building = config.command === 'build'
       if (config.mode === 'test') return
       // Named by its file, so builds with another root (the benches' floor) read the same settings.
       const { module: settings } = await runnerImport<typeof import('./src/config')>(fileURLToPath(new URL('./src/config.ts', import.meta.url)), {
@@ -39,19 +41,19 @@ function contentSecurityPolicyMeta(): Plugin {
         pictureUrls: [settings.SHARE_LOGO, settings.SERVICE_QR, settings.LOADING_COVER, settings.LICENCESAMPLEURL, settings.MAP_TILES],
       })
     },
-    // After the build has put in its own tags: the head script goes right after the app's module
-    // script, so the app's bundle is asked for before the script runs, and before the stylesheet,
-    // which would hold the script back until it had loaded.
-    transformIndexHtml: {
+    transformIndexHtml(html) {
+      html = html.replace('%APP_CONTENT_SECURITY_POLICY%', policy)
+      // The dev server's page takes the head script where its place is; a build places it last.
+      return building ? html : html.replace('<!--early-calls-->', headScript)
+    },
+    // Once the build has put in its own tags. Only the app's page has the head script's place (the
+    // benches' floor has none).
+    generateBundle: {
       order: 'post',
-      handler(html) {
-        html = html.replace('%APP_CONTENT_SECURITY_POLICY%', policy)
-        // Only the app's page has the head script's place (the benches' floor has none).
-        if (!html.includes('<!--early-calls-->')) return html
-        const entry = /<script type="module"[^>]*><\/script>/.exec(html.slice(0, html.indexOf('</head>')))
-        if (!entry) return html.replace('<!--early-calls-->', headScript)
-        const at = entry.index + entry[0].length
-        return (html.slice(0, at) + '\n    ' + headScript + html.slice(at)).replace(/\n\s*<!--early-calls-->/, '')
+      handler(_options, bundle) {
+        const page = bundle['index.html']
+        if (page?.type !== 'asset' || typeof page.source !== 'string' || !page.source.includes('<!--early-calls-->')) return
+        page.source = placeHeadScript(page.source, headScript)
       },
     },
   }

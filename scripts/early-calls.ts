@@ -38,3 +38,20 @@ export function earlyCallsScript(settings: EarlySettings): { html: string; hash:
   const code = earlyCallsCode(settings)
   return { html: `<script>${code}</script>`, hash: `'sha256-${createHash('sha256').update(code, 'utf8').digest('base64')}'` }
 }
+
+/**
+ * The head script goes after the app's module script and after preloads of the stylesheet and the
+ * icon font, so all three are asked for before it runs, and before the stylesheet element itself,
+ * which would hold the script back until the stylesheet had loaded.
+ */
+export function placeHeadScript(html: string, script: string): string {
+  html = html.replace(/\n[ \t]*<!--early-calls-->/, '')
+  const head = () => html.slice(0, html.indexOf('</head>'))
+  const preloads = [...head().matchAll(/\n[ \t]*<link rel="preload"[^>]*>/g)].map((m) => m[0])
+  for (const p of preloads) html = html.replace(p, '')
+  const sheets = [...head().matchAll(/\n([ \t]*)<link rel="stylesheet"([^>]*)>/g)]
+  const at = sheets.length ? (sheets[0].index ?? 0) : head().trimEnd().length
+  const indent = sheets[0]?.[1] ?? '    '
+  const early = [...sheets.map((m) => `<link rel="preload" as="style"${m[2]}>`), ...preloads.map((p) => p.trim()), script]
+  return html.slice(0, at) + early.map((tag) => `\n${indent}${tag}`).join('') + html.slice(at)
+}
