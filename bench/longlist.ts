@@ -129,11 +129,15 @@ async function swipe(page: Page, cdp: CDPSession, x: number, y: number, distance
   const steps = Math.max(2, Math.round(Math.abs(distance) / 20))
   const nextFrame = () => page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())))
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
+  // The wait for the next frame is asked for before each move goes out, so the moves keep to every
+  // frame rather than every other one (the driver's round trip would miss one).
+  let frame = nextFrame()
   for (let i = 1; i <= steps; i++) {
-    await nextFrame()
+    await frame
+    frame = nextFrame()
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + (distance * i) / steps }] })
   }
-  await nextFrame()
+  await frame
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
 }
 
