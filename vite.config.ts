@@ -8,14 +8,18 @@ import { loadEnv, runnerImport, type Plugin } from 'vite'
 import { vantIconFont } from './scripts/vant-icons.ts'
 import { contentSecurityPolicy } from './src/csp.ts'
 import { isPhoneBuild, phoneBuildProblem } from './scripts/phone-build.ts'
+import { earlyCallsScript, placeHeadScript } from './scripts/early-calls.ts'
 
 // The policy comes from the app's own settings module, read the way the build reads it, so the
 // policy and the app can never name different hosts.
 function contentSecurityPolicyMeta(): Plugin {
   let policy = ''
+  let headScript = ''
+  let building = false
   return {
     name: 'content-security-policy',
     async configResolved(config) {
+      building = config.command === 'build'
       if (config.mode === 'test') return
       // Named by its file, so builds with another root (the benches' floor) read the same settings.
       const { module: settings } = await runnerImport<typeof import('./src/config')>(fileURLToPath(new URL('./src/config.ts', import.meta.url)), {
@@ -25,10 +29,14 @@ function contentSecurityPolicyMeta(): Plugin {
         envDir: config.envDir,
         logLevel: 'silent',
       })
+      const serviceHost = loadEnv(config.mode, config.envDir || config.root, 'VITE_').VITE_SERVICE_HOST
+      const early = earlyCallsScript({ basePath: new URL(settings.BASE_URL).pathname, serviceHost: serviceHost || null, timeout: settings.NETWORK_TIMEOUT })
+      headScript = early.html
       policy = contentSecurityPolicy({
         serviceUrl: settings.BASE_URL,
         socketUrl: settings.SOCKET_URL,
-        serviceIsOwnOrigin: !loadEnv(config.mode, config.envDir || config.root, 'VITE_').VITE_SERVICE_HOST,
+        serviceIsOwnOrigin: !serviceHost,
+        scriptHashes: [early.hash],
         outsideHosts: settings.OUTSIDE_HOSTS,
         pictureHosts: settings.PICTURE_HOSTS,
         updateHosts: settings.UPDATE_HOSTS,
@@ -36,7 +44,19 @@ function contentSecurityPolicyMeta(): Plugin {
       })
     },
     transformIndexHtml(html) {
-      return html.replace('%APP_CONTENT_SECURITY_POLICY%', policy)
+      html = html.replace('%APP_CONTENT_SECURITY_POLICY%', policy)
+      // The dev server's page takes the head script where its place is; a build places it last.
+      return building ? html : html.replace('<!--early-calls-->', headScript)
+    },
+    // Once the build has put in its own tags. Only the app's page has the head script's place (the
+    // benches' floor has none).
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        const page = bundle['index.html']
+        if (page?.type !== 'asset' || typeof page.source !== 'string' || !page.source.includes('<!--early-calls-->')) return
+        page.source = placeHeadScript(page.source, headScript)
+      },
     },
   }
 }

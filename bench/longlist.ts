@@ -1,8 +1,11 @@
 // Long-list budget: the search tab at 100 and at 2,000 rows (the stand-in's seed cars repeated),
 // in Chromium with 4x CPU slowdown. At each size it prints the elements in the page, the time a
 // page of 10 rows takes (from its reply to the frame that shows it) and the 95th-percentile frame
-// while scrolling by touch. Fails when at 2,000 rows the elements exceed 1.5x, a page 1.3x or the
-// 95th-percentile frame 1.3x what they are at 100.
+// while scrolling by touch, the finger moved once an animation frame. Beside the page's
+// animation-frame intervals it prints the frames Chromium presented in the same time (its trace's
+// frame reports), those it dropped, and the 95th-percentile interval between presented ones.
+// Fails when a 95th-percentile frame is above 20 ms at either size, or when at 2,000 rows the
+// elements exceed 1.5x, a page 1.3x or the 95th-percentile frame 1.3x what they are at 100.
 import { readFileSync } from 'node:fs'
 import type { CDPSession, Page } from '@playwright/test'
 import { finish, json, median, percentile, phone, servedApp, type Stand } from './support'
@@ -17,7 +20,7 @@ const ELEMENTS_RATIO = 1.5
 const PAGE_RATIO = 1.3
 const FRAME_RATIO = 1.3
 const FRAME_MS = 16.7
-/** The frame budget of the design, printed beside the ratio the bench holds. */
+/** The frame budget of the design, at each size. */
 const DESIGN_P95_MS = 20
 const FRAME = '.page-frame[data-route="pages/home/lookCar"]'
 const scripts = ['frames.js', 'paging.js'].map((f) => readFileSync(new URL(`./page/${f}`, import.meta.url), 'utf8'))
@@ -35,6 +38,10 @@ interface Figures {
   p95: number
   median: number
   frames: number
+  /** Frames Chromium presented while the fingers moved, and the 95th percentile of their intervals. */
+  presented: number
+  dropped: number
+  presentedP95: number
 }
 
 const { stand, browser, close } = await servedApp()
@@ -79,10 +86,11 @@ async function measure(stand: Stand, size: number, seedCars: number): Promise<Fi
     await page.waitForTimeout(1000)
     const box = (await page.locator(`${FRAME} .page-scroll`).boundingBox())!
     const x = box.x + box.width / 2
+    await browser.startTracing(page, { categories: ['disabled-by-default-devtools.timeline.frame'] })
     await page.evaluate(() => ((window as unknown as { __measuring: boolean }).__measuring = true))
     for (let i = 0; i < SWIPES; i++) {
       const up = i % 2 === 0
-      await swipe(cdp, x, box.y + box.height * (up ? 0.8 : 0.2), (up ? -1 : 1) * box.height * 0.6)
+      await swipe(page, cdp, x, box.y + box.height * (up ? 0.8 : 0.2), (up ? -1 : 1) * box.height * 0.6)
       await page.waitForTimeout(300)
     }
     const times = await page.evaluate(() => {
@@ -90,7 +98,19 @@ async function measure(stand: Stand, size: number, seedCars: number): Promise<Fi
       w.__measuring = false
       return w.__frames
     })
-    return { rows, inDom, elements, pageMs: median(pageTimes), p95: percentile(times, 95), median: median(times), frames: times.length }
+    const drawn = presentedFrames(await browser.stopTracing())
+    return {
+      rows,
+      inDom,
+      elements,
+      pageMs: median(pageTimes),
+      p95: percentile(times, 95),
+      median: median(times),
+      frames: times.length,
+      presented: drawn.presented,
+      dropped: drawn.dropped,
+      presentedP95: percentile(drawn.intervals, 95),
+    }
   } finally {
     await context.close()
   }
@@ -100,15 +120,65 @@ async function loaded(page: Page): Promise<number> {
   return page.evaluate((frame) => (window as unknown as Paging).__loadedRows(frame), FRAME)
 }
 
-/** A finger drawn `distance` px (negative: upwards) at about 1200 px/s, one move a frame, then lifted. */
-async function swipe(cdp: CDPSession, x: number, y: number, distance: number): Promise<void> {
+/**
+ * A finger drawn `distance` px (negative: upwards) and lifted, moved once an animation frame of the
+ * page, 20 px a move (1200 px/s at 60 frames a second): a slow frame delays the next move, as a
+ * real finger's next touch event waits for the page's next frame.
+ */
+async function swipe(page: Page, cdp: CDPSession, x: number, y: number, distance: number): Promise<void> {
   const steps = Math.max(2, Math.round(Math.abs(distance) / 20))
+  const nextFrame = () => page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())))
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
+  // The wait for the next frame is asked for before each move goes out, so the moves keep to every
+  // frame rather than every other one (the driver's round trip would miss one).
+  let frame = nextFrame()
   for (let i = 1; i <= steps; i++) {
+    await frame
+    frame = nextFrame()
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + (distance * i) / steps }] })
-    await new Promise((r) => setTimeout(r, 16))
   }
+  await frame
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+}
+
+interface FrameReport {
+  name: string
+  ph: string
+  pid: number
+  ts: number
+  args?: { frame_reporter?: { state?: string; scroll_state?: string } }
+}
+
+/**
+ * The frames of the strokes that Chromium's compositor presented for the page (its trace's frame
+ * reports), those it dropped, and the intervals in ms between presented ones.
+ */
+function presentedFrames(trace: Buffer): { presented: number; dropped: number; intervals: number[] } {
+  const { traceEvents } = JSON.parse(trace.toString('utf8')) as { traceEvents: FrameReport[] }
+  const reports = traceEvents.filter((e) => e.name === 'PipelineReporter' && e.ph === 'b' && e.args?.frame_reporter?.state)
+  // The page's renderer is the process whose frames scrolled; the browser's own UI reports too.
+  const scrolled = new Map<number, number>()
+  for (const e of reports) if (e.args!.frame_reporter!.scroll_state !== 'SCROLL_NONE') scrolled.set(e.pid, (scrolled.get(e.pid) ?? 0) + 1)
+  const pid = [...scrolled].sort((a, b) => b[1] - a[1])[0]?.[0]
+  const mine = reports.filter((e) => e.pid === pid).sort((a, b) => a.ts - b.ts)
+  const state = (e: FrameReport) => e.args!.frame_reporter!.state!
+  const scrolling = (e: FrameReport) => e.args!.frame_reporter!.scroll_state !== 'SCROLL_NONE'
+  // Intervals inside a stroke only: between two frames that both moved the list. Between strokes
+  // nothing changes and the compositor rightly presents nothing.
+  const intervals: number[] = []
+  let last: FrameReport | null = null
+  for (const e of mine) {
+    if (!scrolling(e)) last = null
+    else if (state(e).startsWith('STATE_PRESENTED')) {
+      if (last) intervals.push((e.ts - last.ts) / 1000)
+      last = e
+    }
+  }
+  return {
+    presented: mine.filter((e) => scrolling(e) && state(e).startsWith('STATE_PRESENTED')).length,
+    dropped: mine.filter((e) => scrolling(e) && state(e) === 'STATE_DROPPED').length,
+    intervals,
+  }
 }
 
 const [small, large] = SIZES.map((s) => at.get(s))
@@ -119,8 +189,10 @@ for (const size of SIZES) {
   if (!f) continue
   report.push(
     `${size} rows: ${f.rows} loaded, ${f.inDom} in the DOM, ${f.elements} elements; page of ${PAGE_SIZE} ${ms(f.pageMs)}; ` +
-      `scroll frames ${f.frames}, median ${ms(f.median)}, p95 ${ms(f.p95)} (${fromFrame(f.p95)}; design budget ${DESIGN_P95_MS} ms)`,
+      `scroll frames ${f.frames}, median ${ms(f.median)}, p95 ${ms(f.p95)} (${fromFrame(f.p95)}; budget ${DESIGN_P95_MS} ms); ` +
+      `Chromium presented ${f.presented} scrolling frames (dropped ${f.dropped}), p95 interval ${ms(f.presentedP95)}`,
   )
+  if (f.p95 > DESIGN_P95_MS) failures.push(`the p95 scroll frame at ${size} rows is ${ms(f.p95)} (budget ${DESIGN_P95_MS} ms)`)
 }
 if (small && large) {
   if (small.rows < SIZES[0] || large.rows < SIZES[1]) failures.push(`only ${small.rows} and ${large.rows} rows reached`)

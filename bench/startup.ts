@@ -1,21 +1,38 @@
 // Start-up budget: the time from navigation until the home tab is complete (its first recommended
 // car row and the carousel's first picture painted), in Chromium with 4x CPU slowdown against the
-// stand-in on loopback, beside the time the floor (a page built in the same run with only Vue, the
-// tab bar and one list row) takes to show its row. The two run as interleaved pairs; the figure is
-// the median of the pairs' ratios. It also keeps the layout shift of each app run, up to the
-// complete home tab and over the second after it. Fails above a ratio of 1.3 or a shift of 0.01.
+// stand-in, beside the time the floor (a page built in the same run with only Vue, the tab bar, the
+// carousel's first picture and one list row) takes to show both. Two modes, each with app and floor
+// alike: loopback, and a phone's network (Chromium's emulation: 150 ms latency, 1.6 Mbps down,
+// 750 kbps up). In each mode the two run as interleaved pairs; the figure is the median of the
+// pairs' ratios. It also keeps the layout shift of each app run, up to the complete home tab and
+// over the second after it. Fails above a ratio of 1.3 on loopback or 1.1 on the phone's network,
+// or a shift of 0.01. --mode=loopback or --mode=phone runs one mode only.
 import fastifyStatic from '@fastify/static'
 import { build } from 'vite'
 import { buildApp, finish, HOME_COMPLETE, launch, median, phone, root, scratch, startStand, watchSeen } from './support'
 
 const RUNS = Math.max(15, Number(process.env.RUNS ?? 15))
 const CPU = 4
-const BUDGET = 1.3
 const SHIFT_BUDGET = 0.01
+
+interface Mode {
+  name: string
+  budget: number
+  /** Chromium's network emulation, for app and floor alike; none on loopback. */
+  network?: { latency: number; downloadThroughput: number; uploadThroughput: number }
+}
+const MODES: Mode[] = [
+  { name: 'loopback', budget: 1.3 },
+  // Throughputs in bytes per second.
+  { name: 'phone', budget: 1.1, network: { latency: 150, downloadThroughput: 1_600_000 / 8, uploadThroughput: 750_000 / 8 } },
+]
+const only = process.argv.find((a) => a.startsWith('--mode='))?.slice('--mode='.length)
+const modes = MODES.filter((m) => !only || m.name === only)
+if (!modes.length) throw new Error(`no mode named ${only}: ${MODES.map((m) => m.name).join(', ')}`)
 /** How long after the complete home tab its layout is still watched for shifts. */
 const SETTLE_MS = 1000
 const APP_SEEN = HOME_COMPLETE
-const FLOOR_SEEN = ['.car-row']
+const FLOOR_SEEN = ['.car-row', '.floor__banner img']
 
 interface Shift {
   at: number
@@ -49,9 +66,13 @@ const stand = await startStand(appDist.dir, (app) =>
 )
 const browser = await launch()
 
-async function once(url: string, selectors: string[], settle = 0): Promise<Run> {
-  const { context, page } = await phone(browser, CPU)
+async function once(mode: Mode, url: string, selectors: string[], settle = 0): Promise<Run> {
+  const { context, page, cdp } = await phone(browser, CPU)
   try {
+    if (mode.network) {
+      await cdp.send('Network.enable')
+      await cdp.send('Network.emulateNetworkConditions', { offline: false, ...mode.network })
+    }
     await page.addInitScript(watchSeen(selectors))
     await page.goto(url, { waitUntil: 'commit' })
     await page.waitForFunction(() => (window as unknown as { __seenAt?: number }).__seenAt, null, { timeout: 60_000 })
@@ -74,21 +95,31 @@ async function once(url: string, selectors: string[], settle = 0): Promise<Run> 
   }
 }
 
-const app: Run[] = []
-const floor: Run[] = []
+interface Figures {
+  mode: Mode
+  app: Run[]
+  floor: Run[]
+}
+
+const measured: Figures[] = []
 const failures: string[] = []
 try {
-  // One of each first, to warm the stand-in and the disk cache of the files.
-  await once(`${stand.origin}/h5/`, APP_SEEN)
-  await once(`${stand.origin}/floor/`, FLOOR_SEEN)
-  // Interleaved, alternating which goes first, so a drift of the machine's load hits both alike.
-  for (let i = 0; i < RUNS; i++) {
-    const pair = [
-      async () => app.push(await once(`${stand.origin}/h5/`, APP_SEEN, SETTLE_MS)),
-      async () => floor.push(await once(`${stand.origin}/floor/`, FLOOR_SEEN)),
-    ]
-    if (i % 2) pair.reverse()
-    for (const run of pair) await run()
+  for (const mode of modes) {
+    const app: Run[] = []
+    const floor: Run[] = []
+    measured.push({ mode, app, floor })
+    // One of each first, to warm the stand-in and the disk cache of the files.
+    await once(mode, `${stand.origin}/h5/`, APP_SEEN)
+    await once(mode, `${stand.origin}/floor/`, FLOOR_SEEN)
+    // Interleaved, alternating which goes first, so a drift of the machine's load hits both alike.
+    for (let i = 0; i < RUNS; i++) {
+      const pair = [
+        async () => app.push(await once(mode, `${stand.origin}/h5/`, APP_SEEN, SETTLE_MS)),
+        async () => floor.push(await once(mode, `${stand.origin}/floor/`, FLOOR_SEEN)),
+      ]
+      if (i % 2) pair.reverse()
+      for (const run of pair) await run()
+    }
   }
 } catch (err) {
   failures.push(`a run did not complete its page: ${(err as Error).message.split('\n')[0]}`)
@@ -99,27 +130,33 @@ try {
   floorDist.remove()
 }
 
-const pairs = Math.min(app.length, floor.length)
-const ratios = Array.from({ length: pairs }, (_, i) => app[i].ms / floor[i].ms)
-const ratio = median(ratios)
-const appMs = median(app.map((r) => r.ms))
-const floorMs = median(floor.map((r) => r.ms))
-const worstShift = Math.max(0, ...app.map((r) => r.shift))
-const worstSettled = Math.max(0, ...app.map((r) => r.settled))
 const list = (xs: number[], digits = 0) => xs.map((x) => x.toFixed(digits)).join(' ')
-if (!failures.length && !(ratio <= BUDGET)) failures.push(`start-up ratio ${ratio.toFixed(2)} is above ${BUDGET}`)
-if (worstShift > SHIFT_BUDGET) failures.push(`layout shift ${worstShift.toFixed(4)} before the home tab was complete (budget ${SHIFT_BUDGET})`)
-if (worstSettled > SHIFT_BUDGET) failures.push(`layout shift ${worstSettled.toFixed(4)} by ${SETTLE_MS} ms after the home tab was complete (budget ${SHIFT_BUDGET})`)
-const moved = [...new Set(app.flatMap((r) => r.moved))].slice(0, 12)
-finish(
-  [
-    `home tab complete (first car row and carousel picture painted): median ${appMs.toFixed(0)} ms; runs ${list(app.map((r) => r.ms))}`,
-    `floor (Vue + tab bar + one row): median ${floorMs.toFixed(0)} ms; runs ${list(floor.map((r) => r.ms))}`,
-    `per-pair ratios: ${list(ratios, 2)}`,
-    `layout shift up to complete: worst ${worstShift.toFixed(4)}; ${SETTLE_MS} ms later: worst ${worstSettled.toFixed(4)}`,
-    ...moved.map((m) => `  moved: ${m}`),
-    `${CPU}x CPU slowdown, stand-in on loopback, fresh cache each run`,
-  ],
-  failures,
-  `start-up: median ratio ${ratio.toFixed(2)} of ${pairs} pairs (home ${appMs.toFixed(0)} ms / floor ${floorMs.toFixed(0)} ms; budget ${BUDGET}), layout shift ${worstSettled.toFixed(4)} (budget ${SHIFT_BUDGET})`,
-)
+const report: string[] = []
+const figures: string[] = []
+for (const { mode, app, floor } of measured) {
+  const pairs = Math.min(app.length, floor.length)
+  const ratios = Array.from({ length: pairs }, (_, i) => app[i].ms / floor[i].ms)
+  const ratio = median(ratios)
+  const appMs = median(app.map((r) => r.ms))
+  const floorMs = median(floor.map((r) => r.ms))
+  const worstShift = Math.max(0, ...app.map((r) => r.shift))
+  const worstSettled = Math.max(0, ...app.map((r) => r.settled))
+  if (pairs && !(ratio <= mode.budget)) failures.push(`${mode.name}: start-up ratio ${ratio.toFixed(2)} is above ${mode.budget}`)
+  if (worstShift > SHIFT_BUDGET) failures.push(`${mode.name}: layout shift ${worstShift.toFixed(4)} before the home tab was complete (budget ${SHIFT_BUDGET})`)
+  if (worstSettled > SHIFT_BUDGET) failures.push(`${mode.name}: layout shift ${worstSettled.toFixed(4)} by ${SETTLE_MS} ms after the home tab was complete (budget ${SHIFT_BUDGET})`)
+  const moved = [...new Set(app.flatMap((r) => r.moved))].slice(0, 12)
+  const network = mode.network
+    ? `phone network (${mode.network.latency} ms latency, ${(mode.network.downloadThroughput * 8) / 1e6} Mbps down, ${(mode.network.uploadThroughput * 8) / 1e3} kbps up)`
+    : 'stand-in on loopback'
+  report.push(
+    `[${mode.name}] ${network}`,
+    `  home tab complete (first car row and carousel picture painted): median ${appMs.toFixed(0)} ms; runs ${list(app.map((r) => r.ms))}`,
+    `  floor (Vue + tab bar + first picture + one row): median ${floorMs.toFixed(0)} ms; runs ${list(floor.map((r) => r.ms))}`,
+    `  per-pair ratios: ${list(ratios, 2)}`,
+    `  layout shift up to complete: worst ${worstShift.toFixed(4)}; ${SETTLE_MS} ms later: worst ${worstSettled.toFixed(4)}`,
+    ...moved.map((m) => `    moved: ${m}`),
+  )
+  figures.push(`${mode.name} ${ratio.toFixed(2)} of ${pairs} pairs (home ${appMs.toFixed(0)} ms / floor ${floorMs.toFixed(0)} ms; budget ${mode.budget}), layout shift ${worstSettled.toFixed(4)}`)
+}
+report.push(`${CPU}x CPU slowdown, fresh cache each run`)
+finish(report, failures, `start-up: median ratio ${figures.join('; ')} (shift budget ${SHIFT_BUDGET})`)

@@ -24,9 +24,12 @@ export async function buildApp(outDir: string, extra: InlineConfig = {}): Promis
 export type Stand = Awaited<ReturnType<typeof createServer>> & { origin: string }
 
 
-/** The stand-in on a free loopback port, serving the built app under /h5/ and whatever `extra` adds. */
+/**
+ * The stand-in on a loopback port (BENCH_PORT, else a free one), serving the built app under /h5/
+ * and whatever `extra` adds.
+ */
 export async function startStand(dist: string, extra?: (app: Stand['app']) => PromiseLike<unknown>): Promise<Stand> {
-  const server = await createServer({ dist, port: 0, bench: true })
+  const server = await createServer({ dist, port: Number(process.env.BENCH_PORT ?? 0), bench: true })
   await extra?.(server.app)
   const origin = await server.listen()
   return Object.assign(server, { origin })

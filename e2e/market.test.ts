@@ -69,6 +69,38 @@ test.describe('car-source market', () => {
     expect(fetched.filter((url) => new URL(url).origin !== ours)).toEqual([])
   })
 
+  for (const signedIn of [false, true]) {
+    test(`the home tab ${signedIn ? 'signed in' : 'signed out'} sends each of its first calls once, from the page's head, and the policy refuses nothing`, async ({ page, request, mock }) => {
+      const refused: string[] = []
+      await page.exposeFunction('__refused', (what: string) => void refused.push(what))
+      await page.addInitScript(() => {
+        document.addEventListener('securitypolicyviolation', (e) => {
+          ;(window as unknown as { __refused: (w: string) => void }).__refused(`${e.effectiveDirective} ${e.blockedURI}`)
+        })
+      })
+      const user = signedIn ? await signIn(page, request, VIP) : null
+      const asked: string[] = []
+      page.on('request', (r) => {
+        const path = new URL(r.url()).pathname
+        if (path.startsWith('/api-app/')) asked.push(`${r.method()} ${path}`)
+      })
+      await openApp(page)
+      const home = frame(page, 'pages/home/index')
+      await expect(home.locator('.car-row')).toHaveCount(10)
+      await expect(home.locator('.home__swipe .home__banner').first()).toBeVisible()
+      await expect(home.locator('.home__news-line').first()).not.toBeEmpty()
+      await page.waitForTimeout(500)
+
+      const first = ['GET /api-app/banner/list', 'POST /api-app/car/favorite-list', 'GET /api-app/news/list']
+      expect(asked.filter((a) => first.includes(a)).sort()).toEqual([...first].sort())
+      const [list] = await mock.sent('POST', '/car/favorite-list')
+      expect(list.body.cusId).toEqual(user ? user.cusId : undefined)
+      // The early calls came before the app's script ran: the page kept their replies.
+      expect(await page.evaluate(() => (window as unknown as { __earlyReplies: unknown[] }).__earlyReplies)).toEqual([])
+      expect(refused).toEqual([])
+    })
+  }
+
   test('the app lets a dealer zoom, and a double tap is two taps rather than a zoom', async ({ page }) => {
     await openApp(page)
     const viewport = await page.locator('meta[name="viewport"]').getAttribute('content')

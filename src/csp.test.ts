@@ -65,4 +65,9 @@ describe('the content security policy', () => {
   test('styles only from our style sheets: no style element or attribute written as text', () => {
     expect(directive(contentSecurityPolicy(base), 'style-src')).toBe("style-src 'self'")
   })
+
+  test('the page\'s own inline script runs by its hash alone', () => {
+    const policy = contentSecurityPolicy({ ...base, scriptHashes: ["'sha256-abc='"] })
+    expect(directive(policy, 'script-src')).toBe("script-src 'self' 'sha256-abc='")
+  })
 })

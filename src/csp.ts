@@ -1,7 +1,8 @@
 // The Content-Security-Policy of the web build and the shell, built from the settings when the
 // app is built: scripts only from our origin, calls only to our origin and the service, frames
 // only from the outside-page hosts and the service's "/proxy", pictures from our origin, the
-// service and the listed picture hosts.
+// service and the listed picture hosts. The page's one inline script (its early calls) runs by
+// its hash.
 
 export interface PolicySettings {
   /** The service's base address (https, or http on a loopback host). */
@@ -16,6 +17,8 @@ export interface PolicySettings {
   pictureHosts: string[]
   /** Hosts a whole update package is downloaded from (https only). */
   updateHosts: string[]
+  /** Hashes of the page's own inline scripts ("'sha256-...'"). @default [] */
+  scriptHashes?: string[]
   /** Picture addresses named by settings (share logo, QR, loading cover...), and the map's tile address template. */
   pictureUrls: string[]
 }
@@ -47,7 +50,7 @@ export function contentSecurityPolicy(s: PolicySettings): string {
   const updates = s.updateHosts.filter((host) => !s.serviceIsOwnOrigin || !serviceNames.includes(host)).map(https)
   const directives: Array<[string, string[]]> = [
     ['default-src', ["'self'"]],
-    ['script-src', ["'self'"]],
+    ['script-src', ["'self'", ...(s.scriptHashes ?? [])]],
     // Uploads read the chosen photo back from its blob: address; saved pictures and update
     // packages are downloaded.
     ['connect-src', unique(["'self'", 'blob:', service, socket, ...s.pictureHosts.map(https), ...updates])],

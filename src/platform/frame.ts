@@ -1,8 +1,9 @@
 // Timing against the screen's frames.
 
 /**
- * Resolves at the start of the frame after the next one, so whatever the next frame paints is on
- * screen first; without frames, in a later task.
+ * Resolves in the first task after the next frame, so whatever that frame paints is on screen
+ * first; without frames, in a later task. Not inside a frame's own callbacks: work started there
+ * would hold up the very frame it waits for.
  */
 export function afterNextPaint(): Promise<void> {
   return new Promise((resolve) => {
@@ -10,7 +11,7 @@ export function afterNextPaint(): Promise<void> {
       setTimeout(resolve, 0)
       return
     }
-    requestAnimationFrame(() => requestAnimationFrame(() => resolve()))
+    requestAnimationFrame(() => setTimeout(resolve, 0))
   })
 }
 

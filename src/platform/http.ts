@@ -21,7 +21,8 @@ export interface HttpResponse {
 
 export type HttpBackend = (request: HttpRequest) => Promise<HttpResponse>
 
-function parseBody(text: string): any {
+/** A reply's body: parsed when it is JSON, else its text. */
+export function parseBody(text: string): any {
   if (text === '') return ''
   try {
     return JSON.parse(text)
@@ -61,11 +62,12 @@ export function useHttpBackend(next: HttpBackend | null): void {
 let inFlight = 0
 const settledWaiters = new Set<() => void>()
 
-export function request(req: HttpRequest): Promise<HttpResponse> {
+/** Sends a request, or waits for `answer` when a reply to it is already on its way. */
+export function request(req: HttpRequest, answer?: Promise<HttpResponse> | null): Promise<HttpResponse> {
   inFlight++
   let call: Promise<HttpResponse>
   try {
-    call = backend(req)
+    call = answer ?? backend(req)
   } catch (err) {
     call = Promise.reject(err)
   }

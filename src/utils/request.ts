@@ -5,6 +5,7 @@ import { BASE_URL, NETWORK_TIMEOUT, SOCKET_URL } from '../config'
 import { request, type Method } from '../platform/http'
 import { getCurrentPages, navigateTo, reLaunch } from '../platform/navigation'
 import type { ServiceReply } from '../types/service'
+import { takeEarlyReply } from './earlyReplies'
 import { HEADER, headerFields, storedToken } from './header'
 import utils from './utils'
 
@@ -149,7 +150,8 @@ export function req<T = any>(options: ReqOptions): Promise<ServiceReply<T>> {
     done()
     throw err
   }
-  return request({ url, method, data, header: { ...header, ...headerFields() }, timeout: NETWORK_TIMEOUT }).then(
+  const call = { url, method, data, header: { ...header, ...headerFields() }, timeout: NETWORK_TIMEOUT }
+  return request(call, takeEarlyReply(call)).then(
     (res) => {
       const reply = envelopeOf(res.data)
       if (!reply) return failed(new Error(`request:fail no envelope (HTTP ${res.statusCode})`))

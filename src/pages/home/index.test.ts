@@ -142,8 +142,9 @@ describe('home tab loading', () => {
     const { wrapper } = await openPage('pages/home/index', HomeIndex, others)
     await flushPromises()
     expect(wrapper.find('.screen-loading').exists()).toBe(true)
-    // The rows arrive through a chain of promises that a busy machine may not finish in one flush.
-    await vi.waitFor(() => expect(wrapper.findAll('.car-row')).toHaveLength(3))
+    // The rows arrive through a chain of promises that a busy machine may not finish in one flush;
+    // the first screen's two come first.
+    await vi.waitFor(() => expect(wrapper.findAll('.car-row')).toHaveLength(2))
     vi.advanceTimersByTime(5000)
     await flushPromises()
     expect(wrapper.find('.screen-loading').exists()).toBe(false)
@@ -156,7 +157,7 @@ describe('home tab loading', () => {
     const rowsAt = () => wrapper.findAll('.home__banners + .home__tiles').length
     expect(wrapper.find('.home__banners').exists()).toBe(true)
     expect(rowsAt()).toBe(1)
-    await vi.waitFor(() => expect(wrapper.findAll('.car-row')).toHaveLength(3))
+    await vi.waitFor(() => expect(wrapper.findAll('.car-row')).toHaveLength(2))
     await vi.waitFor(() => expect(wrapper.find('.home__banner-first').attributes('src')).toBe('/b/1.jpg'))
     expect(rowsAt()).toBe(1)
   })
@@ -177,7 +178,7 @@ describe('home tab loading', () => {
   test('the rows and the first picture are painted before the carousel and the ticker join', async () => {
     answerHome()
     const { wrapper } = await openPage('pages/home/index', HomeIndex, others)
-    await vi.waitFor(() => expect(wrapper.findAll('.car-row')).toHaveLength(3))
+    await vi.waitFor(() => expect(wrapper.findAll('.car-row')).toHaveLength(2))
     expect(wrapper.find('.home__banner-first').attributes('src')).toBe('/b/1.jpg')
     await afterNextPaint()
     await afterNextPaint()
@@ -195,11 +196,12 @@ describe('home tab loading', () => {
   test.each(['load', 'error'])('a full first page draws the first screen of rows, then the rest once the first picture ends with "%s"', async (end) => {
     answerHome({ rows: Array.from({ length: 10 }, (_, i) => row(i + 1)) })
     const { wrapper } = await openPage('pages/home/index', HomeIndex, others)
-    await vi.waitFor(() => expect(wrapper.findAll('.car-row')).toHaveLength(4))
+    // The first screen's two rows, then the rest.
+    await vi.waitFor(() => expect(wrapper.findAll('.car-row')).toHaveLength(2))
     await vi.waitFor(() => expect(wrapper.find('.home__banner-first').exists()).toBe(true))
     await afterNextPaint()
     await flushPromises()
-    expect(wrapper.findAll('.car-row')).toHaveLength(4)
+    expect(wrapper.findAll('.car-row')).toHaveLength(2)
     await wrapper.find('.home__banner-first').trigger(end)
     await afterNextPaint()
     await flushPromises()
