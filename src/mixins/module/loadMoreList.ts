@@ -53,9 +53,13 @@ export const loadMoreList = defineComponent({
      * way, sees no further scroll that would reach the bottom again.
      */
     async nextIfBottomInView(id: number) {
-      await afterNextPaint()
+      await this.listDrawn()
       if (latest.get(this) !== id || this.listLoading || this.currentPage >= this.pages) return
       if (pageBottomInView(this)) void this.getList(this.currentPage + 1)
+    },
+    /** Resolves once the landed rows are drawn; a page that draws its rows in steps waits for them all. */
+    listDrawn(): Promise<void> {
+      return afterNextPaint()
     },
     /** Asks again for the page that failed; nothing while a page is on its way or none failed. */
     retryList() {
