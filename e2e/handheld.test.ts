@@ -86,12 +86,16 @@ async function smallTargets(page: Page): Promise<string[]> {
           else beside ??= sides.filter((side): side is string => typeof side === 'string')
         }
       }
-      // Partly under a bar or past the scroll box's edge: judged at another scroll position.
+      // Partly under a bar or past the scroll box's edge itself: judged at another scroll position.
+      // One wholly in view is judged now, even where the finger's reach crosses the edge (a control
+      // at the top of a page that cannot scroll further up is never judged otherwise).
+      const corners = [landing(r.left + 1, r.top + 1), landing(r.right - 1, r.top + 1), landing(r.left + 1, r.bottom - 1), landing(r.right - 1, r.bottom - 1)]
+      const whole = !corners.includes(null)
       if (fits || (unknown && !beside)) {
         if (fits) seen.add(el)
         continue
       }
-      if (unknown) continue
+      if (unknown && !whole) continue
       seen.add(el)
       const name = (el.getAttribute('aria-label') || el.textContent || el.getAttribute('alt') || '').trim().slice(0, 16)
       const cls = typeof el.className === 'string' ? el.className.split(' ')[0] : ''
@@ -142,6 +146,7 @@ const PAGES: Array<{ route: string; ready: string; signedIn?: boolean }> = [
   { route: 'pages/utility/utility', ready: '.vq__button' },
   { route: 'pages/strikePrice/strikePrice', ready: '.age-bucket' },
   { route: 'pages/popularize/popularize', ready: '.promo-row__pin' },
+  { route: 'pages/user/management/management?storeId=1', ready: '.shop-set__delete' },
 ]
 
 for (const viewport of [
