@@ -53,45 +53,65 @@ async function smallTargets(page: Page): Promise<string[]> {
       const fixed = !!layer && getComputedStyle(layer).position === 'fixed'
       const scrollBox = fixed ? null : el.closest('.page-scroll')
       const clip = scrollBox ? scrollBox.getBoundingClientRect() : { left: 0, top: 0, right: vw, bottom: vh }
-      /** true: the finger lands on it; null: a bar or the edge is in the way; else what it lands on. */
-      const landing = (x: number, y: number): true | null | string => {
+      // Whether scrolling can still take the control away from what is above (-1) or below (1) it.
+      const movable = (toward: -1 | 0 | 1) => {
+        if (!scrollBox || toward === 0) return true
+        return toward < 0 ? scrollBox.scrollTop > 0 : scrollBox.scrollTop + scrollBox.clientHeight < scrollBox.scrollHeight - 1
+      }
+      const describe = (hit: Element) => `${hit.tagName.toLowerCase()}.${typeof hit.className === 'string' ? hit.className.split(' ').slice(0, 2).join('.') : ''}`
+      /**
+       * true: the finger lands on it; null: a bar or the edge is in the way, and another scroll
+       * position moves the control off it; else what it lands on.
+       */
+      const landing = (x: number, y: number, toward: -1 | 0 | 1 = 0): true | null | string => {
         if (x < 0 || y < 0 || x >= vw || y >= vh) return true
-        if (x < clip.left || y < clip.top || x >= clip.right || y >= clip.bottom) return null
+        if (x < clip.left || y < clip.top || x >= clip.right || y >= clip.bottom) {
+          // The page goes no further that way: the finger lands beyond the page's edge.
+          if (movable(toward) || (toward < 0 ? y >= clip.top : y < clip.bottom)) return null
+          return toward < 0 ? 'the top of the page' : 'the end of the page'
+        }
         const hit = document.elementFromPoint(x, y)
         if (!hit) return null
         if (hit === el || el.contains(hit)) return true
-        if (scrollBox && !scrollBox.contains(hit)) return null
+        if (scrollBox && !scrollBox.contains(hit)) return movable(toward) ? null : describe(hit)
         const over = layerOf(hit)
-        if (over && over !== layer && !over.contains(el)) return null
-        return `${hit.tagName.toLowerCase()}.${typeof hit.className === 'string' ? hit.className.split(' ').slice(0, 2).join('.') : ''}`
+        if (over && over !== layer && !over.contains(el)) return movable(toward) ? null : describe(hit)
+        return describe(hit)
       }
       // Covered or hidden where it stands: not a control the finger can reach now.
       if (landing(cx, cy) !== true) continue
       // 21 rather than 22: the browser finds elements at whole pixels.
       const reach = 21
-      /** A fingertip's middle anywhere on a large control; on a small one, anywhere it still covers the whole control. */
+      /**
+       * A fingertip's middle anywhere on a large control; on a small one, anywhere it still covers
+       * the whole control, 2 px apart at most: an area of just 44 px leaves the finger 2 px of play.
+       */
       const spots = (from: number, to: number, mid: number) => {
         const room = Math.abs(to - from - 2 * reach - 2)
         const first = to - from > 2 * reach + 2 ? from + reach + 1 : mid - room / 2
-        return [0, 1, 2, 3, 4].map((i) => first + (room * i) / 4)
+        const steps = to - from > 2 * reach + 2 ? 4 : Math.max(4, Math.ceil(room / 2))
+        return Array.from({ length: steps + 1 }, (_, i) => first + (room * i) / steps)
       }
       let beside: Array<string> | null = null
       let fits = false
-      let unknown = false
+      // A spot the finger misses from only where a bar or the edge is in the way may fit at another
+      // scroll position; one that lands on something else misses wherever the page stands.
+      let maybe = false
       for (const x of spots(r.left, r.right, cx)) {
         for (const y of spots(r.top, r.bottom, cy)) {
-          const sides = [landing(x, y), landing(x - reach, y), landing(x + reach, y), landing(x, y - reach), landing(x, y + reach)]
-          if (sides.includes(null)) unknown = true
-          else if (sides.every((side) => side === true)) fits = true
-          else beside ??= sides.filter((side): side is string => typeof side === 'string')
+          const sides = [landing(x, y), landing(x - reach, y), landing(x + reach, y), landing(x, y - reach, -1), landing(x, y + reach, 1)]
+          const missed = sides.filter((side): side is string => typeof side === 'string')
+          if (sides.every((side) => side === true)) fits = true
+          else if (!missed.length) maybe = true
+          else beside ??= missed
+          if (fits) break
         }
+        if (fits) break
       }
-      // Partly under a bar or past the scroll box's edge: judged at another scroll position.
-      if (fits || (unknown && !beside)) {
+      if (fits || maybe) {
         if (fits) seen.add(el)
         continue
       }
-      if (unknown) continue
       seen.add(el)
       const name = (el.getAttribute('aria-label') || el.textContent || el.getAttribute('alt') || '').trim().slice(0, 16)
       const cls = typeof el.className === 'string' ? el.className.split(' ')[0] : ''
@@ -142,6 +162,7 @@ const PAGES: Array<{ route: string; ready: string; signedIn?: boolean }> = [
   { route: 'pages/utility/utility', ready: '.vq__button' },
   { route: 'pages/strikePrice/strikePrice', ready: '.age-bucket' },
   { route: 'pages/popularize/popularize', ready: '.promo-row__pin' },
+  { route: 'pages/user/management/management?storeId=1', ready: '.shop-set__delete' },
   { route: 'pages/vehicleDetails/searchListings/searchListings', ready: '.ui-loading__text' },
 ]
 
