@@ -59,6 +59,17 @@ describe('a page of one record', () => {
     expect(http.sent('GET', '/car/info')).toHaveLength(2)
   })
 
+  test('a second tap while the retry is on its way asks for nothing more', async () => {
+    const { wrapper } = await open({ drop: true })
+    http.answer('GET', '/car/info', { ...CAR, delay: 500 })
+    await wrapper.get('.load-failed').trigger('click')
+    await wrapper.get('.load-failed').trigger('click')
+    await new Promise((r) => setTimeout(r, 600))
+    await flushPromises()
+    expect(wrapper.get('.car').text()).toBe('奥迪 A4L')
+    expect(http.sent('GET', '/car/info')).toHaveLength(2)
+  })
+
   test('a record shown stays when a later reload fails', async () => {
     const { vm, wrapper } = await open(CAR)
     http.answer('GET', '/car/info', { drop: true })

@@ -4,7 +4,7 @@
 // the service (a code other than 200) is an answer: its message says why, and asking again would
 // not change it.
 import { defineComponent } from 'vue'
-import LoadFailed from '../../components/load-failed/LoadFailed.vue'
+import LoadFailed, { RECORD_LOADING } from '../../components/load-failed/LoadFailed.vue'
 import type { ServiceReply } from '../../types/service'
 
 export const recordLoad = defineComponent({
@@ -15,7 +15,12 @@ export const recordLoad = defineComponent({
       loadFailed: false,
       /** A record has come since the page opened. */
       recordIn: false,
+      /** Calls for the record on their way: a second tap on the retry waits for the first. */
+      recordCalls: 0,
     }
+  },
+  provide() {
+    return { [RECORD_LOADING]: () => this.recordCalls > 0 }
   },
   methods: {
     /**
@@ -24,11 +29,14 @@ export const recordLoad = defineComponent({
      */
     async fetchRecord<T>(call: () => Promise<ServiceReply<T>>): Promise<ServiceReply<T> | null> {
       let res: ServiceReply<T>
+      this.recordCalls++
       try {
         res = await call()
       } catch {
         this.loadFailed = !this.recordIn
         return null
+      } finally {
+        this.recordCalls--
       }
       this.loadFailed = false
       if (res.code === 200) this.recordIn = true
