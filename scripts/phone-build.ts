@@ -1,5 +1,6 @@
 // The web layer of the phone shells. Inside the shell the page's own host is "localhost", so a
 // phone build must name its service, and its files load from the shell's root, not "/h5/".
+import { isLoopback } from '../src/hosts.ts'
 
 /** `vite build --mode phone` is a release build; `--mode phone-dev` may talk plain http to a LAN host. */
 export const PHONE_MODES = ['phone', 'phone-dev'] as const
@@ -23,7 +24,3 @@ export function phoneBuildProblem(mode: string, env: Record<string, string | und
   return null
 }
 
-function isLoopback(host: string): boolean {
-  const name = host.replace(/:\d+$/, '').replace(/^\[|\]$/g, '')
-  return name === 'localhost' || name === '::1' || /^127\./.test(name)
-}

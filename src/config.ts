@@ -1,16 +1,12 @@
 // Every setting of the app, read from VITE_* variables at build time. The defaults work against
 // the local stand-in service; pointing VITE_SERVICE_HOST at a real host is all a deployment needs.
+import { isLoopback } from './hosts'
 
 const env = import.meta.env
 
 function setting(name: string, fallback: string): string {
   const value = env[name]
   return typeof value === 'string' && value !== '' ? value : fallback
-}
-
-function isLoopback(host: string): boolean {
-  const name = host.replace(/:\d+$/, '').replace(/^\[|\]$/g, '')
-  return name === 'localhost' || name === '::1' || /^127\./.test(name)
 }
 
 function defaultServiceHost(): string {

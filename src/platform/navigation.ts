@@ -531,8 +531,8 @@ export function setBottomProbe(fn: (entry: PageEntry) => boolean): void {
  * distance at which the bottom counts as reached); false for anything that is not a page.
  */
 export function pageBottomInView(vm: ComponentPublicInstance): boolean {
-  const entry = [...stack.value, ...tabPages.value.values()].find((e) => e.instance === vm)
-  return entry ? bottomProbe(entry) : false
+  const entry = pageEntryOf(vm)
+  return entry?.instance === vm ? bottomProbe(entry) : false
 }
 
 /** The host registers how to scroll a page's screen; a duration of 0 jumps without animation. */

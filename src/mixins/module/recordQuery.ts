@@ -8,7 +8,7 @@ import utils from '../../utils/utils'
 import type { FeatureConfig, VinQueryResult } from '../../types'
 import { loadMoreList } from './loadMoreList'
 import { payMixins } from './payMixins'
-import { vinEntry, type VinPageOptions } from './vinEntry'
+import { vinEntry, type KeyboardRef, type VinPageOptions } from './vinEntry'
 
 export interface RecordQueryOptions {
   infoFn: Wrapper
@@ -85,6 +85,10 @@ export function recordQuery(options: RecordQueryOptions, vin: VinPageOptions) {
       },
     },
     methods: {
+      // The keyboards are drawn in the page's VinQueryFrame.
+      keyboard(ref: 'Keyboard' | 'Keyboard2'): KeyboardRef | undefined {
+        return (this.$refs.frame as { keyboard(ref: string): KeyboardRef | undefined }).keyboard(ref)
+      },
       async loadInfo() {
         try {
           const res = await options.infoFn()

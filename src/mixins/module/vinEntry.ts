@@ -56,7 +56,7 @@ export interface VinPageHooks {
   bgimg?: string | null
 }
 
-interface KeyboardRef {
+export interface KeyboardRef {
   showKeyboard(): void
   hideKeyboard(): void
 }
@@ -98,9 +98,7 @@ export function vinEntry(options: VinPageOptions) {
     },
     methods: {
       keyboard(ref: 'Keyboard' | 'Keyboard2'): KeyboardRef | undefined {
-        // The record-query pages keep their keyboards in their VinQueryFrame.
-        const frame = this.$refs.frame as { keyboard(ref: string): unknown } | undefined
-        return (frame ? frame.keyboard(ref) : this.$refs[ref]) as KeyboardRef | undefined
+        return this.$refs[ref] as KeyboardRef | undefined
       },
       showKeyboard() {
         if (options.hideSystemKeyboard) (document.activeElement as HTMLElement | null)?.blur?.()
