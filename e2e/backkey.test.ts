@@ -1,9 +1,8 @@
 // The back key in Chromium against the stand-in: the browser's back button goes through the same
 // page hook as the phone's back key, so an open share sheet closes first and the page stays.
 import type { Page } from '@playwright/test'
-import { test, expect, signIn } from './support'
+import { test, expect, signIn, frame } from './support'
 
-const frame = (page: Page, route: string) => page.locator(`.page-frame[data-route="${route}"]`)
 const sheet = (page: Page) => page.locator('.own-share')
 
 /** Opens the home tab, then the page at `route` above it, as a tap would. */

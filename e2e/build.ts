@@ -1,7 +1,7 @@
 // Before the browser tests: they test dist/, so a missing build or one older than its sources is
 // built first rather than tested.
 import { execFileSync } from 'node:child_process'
-import { existsSync, readdirSync, statSync } from 'node:fs'
+import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 
@@ -19,6 +19,8 @@ function newest(path: string): number {
 function staleBuild(dir = root): string | null {
   const page = join(dir, 'dist', 'index.html')
   if (!existsSync(page)) return 'there is no build in dist/'
+  // A phone build (npm run build:phone) loads its files from the shell's root, not from /h5/.
+  if (!readFileSync(page, 'utf8').includes('/h5/assets/')) return 'dist/ holds a phone build'
   const built = statSync(page).mtimeMs
   const changed = sources.map((s) => join(dir, s)).filter((s) => existsSync(s) && newest(s) > built)
   return changed.length ? `dist/ is older than ${changed.map((s) => s.slice(dir.length)).join(', ')}` : null

@@ -1,6 +1,6 @@
 // Every page of the route table opens under the app's Content-Security-Policy without a single
 // violation: what the pages load is what the policy allows.
-import { test, expect, openApp, signIn } from './support'
+import { test, expect, openApp, signIn, frame, watchViolations } from './support'
 import { routes } from '../src/pages'
 import type { Page } from '@playwright/test'
 
@@ -16,25 +16,8 @@ const QUERY: Record<string, string> = {
   'pages/notices/noticeDetail': 'msgType=0&cusId=1',
 }
 
-type Violation = { route: string; directive: string; blocked: string }
-
-async function watchViolations(page: Page): Promise<Violation[]> {
-  const seen: Violation[] = []
-  await page.exposeFunction('__cspViolation', (v: Violation) => void seen.push(v))
-  await page.addInitScript(() => {
-    document.addEventListener('securitypolicyviolation', (e) => {
-      const report = (window as unknown as { __cspViolation: (v: unknown) => void }).__cspViolation
-      report({ route: location.hash, directive: e.effectiveDirective, blocked: e.blockedURI })
-    })
-  })
-  // Nothing leaves the machine: outside sites answer nothing (a refusal is no policy matter).
-  await page.route(/^https?:\/\/(?!127\.0\.0\.1[:/])/, (route) => route.abort())
-  return seen
-}
-
 const chunks = [0, 1, 2, 3].map((n) => routes.filter((_, i) => i % 4 === n))
 
-const frame = (page: Page, route: string) => page.locator(`.page-frame[data-route="${route}"]`)
 
 /** Drags an element with touches, as a finger would (pickers and swipe cells move by touch). */
 async function drag(page: Page, selector: string, dx: number, dy: number) {

@@ -1,11 +1,9 @@
-import { test, expect, openApp, signIn } from './support'
+import { test, expect, openApp, signIn, frame, toast } from './support'
 import type { APIRequestContext, Page } from '@playwright/test'
 
 const MAIN = '13800000001'
 const PLAIN = '13800000004'
 
-const frame = (page: Page, route: string) => page.locator(`.page-frame[data-route="${route}"]`)
-const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text })
 
 interface Order {
   orderId: string

@@ -3,20 +3,12 @@
 // loads again where it stands, toasts and dialogs show with the network gone, and a list whose
 // bottom stays in view keeps asking for its pages.
 import type { Page } from '@playwright/test'
-import { test, expect, openApp, signIn, type Mock } from './support'
+import { test, expect, openApp, signIn, type Mock, frame, toast, pageErrors } from './support'
 
 const MAIN = '13800000001'
 const NETWORK_TEXT = '当前网络状态不佳，请稍后再试！'
 const GATEWAY = '<html><head><title>502 Bad Gateway</title></head><body><center><h1>502 Bad Gateway</h1></center></body></html>'
 
-const frame = (page: Page, route: string) => page.locator(`.page-frame[data-route="${route}"]`)
-const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
-
-function pageErrors(page: Page): Error[] {
-  const errors: Error[] = []
-  page.on('pageerror', (e) => errors.push(e))
-  return errors
-}
 
 type Fault = 'gateway page' | 'empty body' | 'offline'
 

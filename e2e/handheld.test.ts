@@ -1,9 +1,8 @@
 // The app in a hand: every control takes a fingertip, fields bring up the keyboard they need, and
 // nothing fixed covers the end of a page. At the common phone width and at the narrowest.
 import type { Page } from '@playwright/test'
-import { test, expect, openApp, signIn } from './support'
+import { test, expect, openApp, signIn, frame } from './support'
 
-const frame = (page: Page, route: string) => page.locator(`.page-frame[data-route="${route}"]`)
 
 /** Marks every element that listens for a tap (Vue and Vant listen on the element itself). */
 async function markTappable(page: Page): Promise<void> {

@@ -1,12 +1,11 @@
 // Who acts is the signed-in dealer: a chat route cannot make him send as someone else, a push of
 // another chat stays unread for him, and a registration link cannot bind a WeChat identity.
-import { test, expect, openApp, registerOnPage, say, signIn } from './support'
+import { test, expect, openApp, registerOnPage, say, signIn, frame } from './support'
 import type { Page } from '@playwright/test'
 
 const MAIN = '13800000001'
 const CHAT = 'pages/notices/chart'
 
-const frame = (page: Page, route: string) => page.locator(`.page-frame[data-route="${route}"]`)
 const entries = (page: Page) => frame(page, CHAT).locator('.chat__entry')
 const messagesTab = (page: Page) => page.locator('.tab-bar .tab-bar__item').nth(3)
 

@@ -2,11 +2,10 @@
 // a shared link, in a plain browser with the simulated WeChat and in WeChat's own browser, and the
 // dealer reading who looked.
 import type { APIRequestContext, Page } from '@playwright/test'
-import { test, expect, openApp, signIn } from './support'
+import { test, expect, openApp, signIn, frame } from './support'
 
 const WECHAT_UA = 'Mozilla/5.0 (iPhone; CPU iPhone OS 16_0 like Mac OS X) AppleWebKit/605.1.15 Mobile/15E148 MicroMessenger/8.0.40'
 
-const frame = (page: Page, route: string) => page.locator(`.page-frame[data-route="${route}"]`)
 const stored = (page: Page, key: string) => page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? 'null'), key)
 
 /** The demo dealer's token, as the service hands it out. */

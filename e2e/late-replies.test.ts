@@ -3,14 +3,12 @@
 // end and leave the phone scaled, and the back key closes what is open before the page.
 import type { Page } from '@playwright/test'
 import { Resvg } from '@resvg/resvg-js'
-import { test, expect, openApp, signIn, type Mock } from './support'
+import { test, expect, openApp, signIn, type Mock, frame, toast } from './support'
 
 const MAIN = '13800000001'
 const PLAIN = '13800000004'
 const VIP = MAIN
 
-const frame = (page: Page, route: string) => page.locator(`.page-frame[data-route="${route}"]`)
-const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text })
 const STOCK = 'pages/home/manage'
 const LATE = 1500
 

@@ -1,8 +1,6 @@
 // Layout in Chromium at the phone viewport: what fixed and floating controls leave readable.
-import type { Page } from '@playwright/test'
-import { test, expect, openApp, signIn } from './support'
+import { test, expect, openApp, signIn, frame } from './support'
 
-const frame = (page: Page, route: string) => page.locator(`.page-frame[data-route="${route}"]`)
 
 test.describe('layout', () => {
   test.beforeEach(async ({ page, request, mock }) => {

@@ -1,12 +1,11 @@
 // The customer lead book in Chromium against the stand-in, signed in as the demo dealer.
-import type { Locator, Page } from '@playwright/test'
-import { test, expect, openApp, signIn } from './support'
+import type { Locator } from '@playwright/test'
+import { test, expect, openApp, signIn, frame } from './support'
 
 const MAIN = '13800000001'
 /** A 1x1 PNG: the stand-in takes pictures by their bytes. */
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64')
 
-const frame = (page: Page, route: string) => page.locator(`.page-frame[data-route="${route}"]`)
 const BUY_LIST = 'pages/Collectlist/Collectlist'
 const SELL_LIST = 'pages/Collectlist/sellCars'
 

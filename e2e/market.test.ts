@@ -1,4 +1,4 @@
-import { test, expect, openApp } from './support'
+import { test, expect, openApp, frame, watchViolations } from './support'
 import type { APIRequestContext, Page } from '@playwright/test'
 
 const VIP = '13800000001'
@@ -19,7 +19,6 @@ async function signIn(page: Page, request: APIRequestContext, phone: string) {
   return info.data as { cusId: number }
 }
 
-const frame = (page: Page, route: string) => page.locator(`.page-frame[data-route="${route}"]`)
 
 async function market(request: APIRequestContext) {
   return (await request.get('/__mock/market')).json() as Promise<{
@@ -71,13 +70,7 @@ test.describe('car-source market', () => {
 
   for (const signedIn of [false, true]) {
     test(`the home tab ${signedIn ? 'signed in' : 'signed out'} sends each of its first calls once, from the page's head, and the policy refuses nothing`, async ({ page, request, mock }) => {
-      const refused: string[] = []
-      await page.exposeFunction('__refused', (what: string) => void refused.push(what))
-      await page.addInitScript(() => {
-        document.addEventListener('securitypolicyviolation', (e) => {
-          ;(window as unknown as { __refused: (w: string) => void }).__refused(`${e.effectiveDirective} ${e.blockedURI}`)
-        })
-      })
+      const refused = await watchViolations(page)
       const user = signedIn ? await signIn(page, request, VIP) : null
       const asked: string[] = []
       page.on('request', (r) => {

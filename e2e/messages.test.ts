@@ -1,4 +1,4 @@
-import { test, expect, openApp, say, signIn } from './support'
+import { test, expect, openApp, say, signIn, frame } from './support'
 import type { Page } from '@playwright/test'
 
 const MAIN = '13800000001'
@@ -6,7 +6,6 @@ const PLAIN = '13800000004'
 const CHAT = 'pages/notices/chart'
 const CHAT_WITH_4 = `${CHAT}?receiverId=4&senderId=1&receiverType=1&senderType=1`
 
-const frame = (page: Page, route: string) => page.locator(`.page-frame[data-route="${route}"]`)
 const entries = (page: Page) => frame(page, CHAT).locator('.chat__entry')
 
 const CENTRE = 'pages/notices/notice'

@@ -2,24 +2,15 @@
 // codes that end the sign-in or ask for WeChat, a body that is no JSON, a socket that keeps
 // dropping, and a second tap while the first call is on its way.
 import type { Page } from '@playwright/test'
-import { test, expect, openApp, signIn, recordSocketTimes, socketTimes, Mock } from './support'
+import { test, expect, openApp, signIn, recordSocketTimes, socketTimes, Mock, frame, toast, pageErrors } from './support'
 
 const MAIN = '13800000001'
 /** Not of the shop that sells car 1, so he may bid on it. */
 const BIDDER = '13800000004'
 const NETWORK_TEXT = '当前网络状态不佳，请稍后再试！'
 
-const frame = (page: Page, route: string) => page.locator(`.page-frame[data-route="${route}"]`)
-const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
 const footer = (page: Page, route: string) => frame(page, route).locator('.ui-loading')
 const messagesBadge = (page: Page) => page.locator('.tab-bar .tab-bar__item').nth(3).locator('.tab-bar__badge')
-
-/** Uncaught errors of the page; every fault here must leave none. */
-function pageErrors(page: Page): Error[] {
-  const errors: Error[] = []
-  page.on('pageerror', (e) => errors.push(e))
-  return errors
-}
 
 async function stored(page: Page) {
   return page.evaluate(() => ({ cusToken: localStorage.getItem('cusToken'), userInfo: localStorage.getItem('userInfo') }))

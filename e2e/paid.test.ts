@@ -1,12 +1,11 @@
 // The paid services in Chromium against the stand-in: VIP purchase, promotion, bids,
 // reservations and the deal-price lookup, as the demo dealers use them.
 import type { APIRequestContext, Page } from '@playwright/test'
-import { test, expect, openApp, signIn } from './support'
+import { test, expect, openApp, signIn, frame } from './support'
 
 const VIP = '13800000001'
 const NOT_VIP = '13800000004'
 
-const frame = (page: Page, route: string) => page.locator(`.page-frame[data-route="${route}"]`)
 const back = (page: Page) => page.locator('.van-nav-bar__left').last().click()
 
 async function userOf(request: APIRequestContext, cusToken: string) {

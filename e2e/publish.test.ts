@@ -1,4 +1,4 @@
-import { test, expect, openApp } from './support'
+import { test, expect, openApp, frame } from './support'
 import type { APIRequestContext, Locator, Page } from '@playwright/test'
 
 const MAIN = '13800000001'
@@ -23,7 +23,6 @@ async function signIn(page: Page, request: APIRequestContext, phone: string) {
   return cusToken
 }
 
-const frame = (page: Page, route: string) => page.locator(`.page-frame[data-route="${route}"]`)
 
 /** The count in a tab label such as "在售(12)". */
 async function countOf(tabs: Locator, label: string): Promise<number> {

@@ -2,10 +2,8 @@
 // page, the price list, the fine-payment page, the in-app report with its share, and the shared
 // report pages behind WeChat's web authorisation.
 import type { Page } from '@playwright/test'
-import { test, expect, openApp, signIn } from './support'
+import { test, expect, openApp, signIn, frame, toast } from './support'
 
-const frame = (page: Page, route: string) => page.locator(`.page-frame[data-route="${route}"]`)
-const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
 
 /** Plays WeChat's authorisation host: back to `redirect_uri` with the code and the state it was given. */
 async function fakeAuthHost(page: Page, code: string) {

@@ -1,9 +1,8 @@
 // The micro shop in Chromium against the stand-in: the dealer's shop with its inbox and share,
 // creating a shop, and a visitor's request reaching the dealer.
-import type { APIRequestContext, Page } from '@playwright/test'
-import { test, expect, openApp, signIn } from './support'
+import type { APIRequestContext } from '@playwright/test'
+import { test, expect, openApp, signIn, frame } from './support'
 
-const frame = (page: Page, route: string) => page.locator(`.page-frame[data-route="${route}"]`)
 
 /** A 1x1 PNG, enough for the stand-in to store it as a picture. */
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64')

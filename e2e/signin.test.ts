@@ -1,11 +1,9 @@
-import { test, expect, openApp, registerOnPage, smsCode, type Mock } from './support'
+import { test, expect, openApp, registerOnPage, smsCode, type Mock, frame, toast } from './support'
 import type { Page } from '@playwright/test'
 
 const MAIN = { phone: '13800000001', password: '123456', cusId: 1 }
 // Where the built app sends the browser for WeChat's web authorisation (the default setting).
 
-const frame = (page: Page, route: string) => page.locator(`.page-frame[data-route="${route}"]`)
-const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
 
 async function openSockets(mock: Mock, cusId: number | string): Promise<number> {
   return (await mock.sockets()).open[String(cusId)] ?? 0

@@ -1,7 +1,7 @@
 // What the phone keeps once a sign-in ends: nothing of the dealer. Expiries that come together
 // end it once, and authorisation requests open one page.
 import { readFileSync } from 'node:fs'
-import { test, expect, openApp, signIn } from './support'
+import { test, expect, openApp, signIn, frame } from './support'
 import type { Page } from '@playwright/test'
 
 const MAIN = { phone: '13800000001', cusId: 1 }
@@ -9,7 +9,6 @@ const PLAIN = { phone: '13800000004', cusId: 4 }
 const LOGIN = 'pages/my/login/login'
 const picture = { name: 'photo.png', mimeType: 'image/png', buffer: readFileSync(new URL('../public/static/licence-sample.png', import.meta.url)) }
 
-const frame = (page: Page, route: string) => page.locator(`.page-frame[data-route="${route}"]`)
 const stored = (page: Page, key: string) => page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? 'null'), key)
 const goTo = (page: Page, route: string) => page.evaluate((r) => (location.hash = '#/' + r), route)
 

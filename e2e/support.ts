@@ -37,6 +37,35 @@ export const test = base.extend<{ mock: Mock }, { standIn: string }>({
 
 export { expect }
 
+/** The frame of a page on the stack, by its route. */
+export const frame = (page: Page, route: string) => page.locator(`.page-frame[data-route="${route}"]`)
+/** The toast showing this text. */
+export const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
+
+export type Violation = { route: string; directive: string; blocked: string }
+
+/** What the page's policy refuses from now on, with the route it refused it on. */
+export async function watchViolations(page: Page): Promise<Violation[]> {
+  const seen: Violation[] = []
+  await page.exposeFunction('__cspViolation', (v: Violation) => void seen.push(v))
+  await page.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (e) => {
+      const report = (window as unknown as { __cspViolation: (v: unknown) => void }).__cspViolation
+      report({ route: location.hash, directive: e.effectiveDirective, blocked: e.blockedURI })
+    })
+  })
+  // Nothing leaves the machine: outside sites answer nothing (a refusal is no policy matter).
+  await page.route(/^https?:\/\/(?!127\.0\.0\.1[:/])/, (route) => route.abort())
+  return seen
+}
+
+/** Uncaught errors of the page from now on; every fault must leave none. */
+export function pageErrors(page: Page): Error[] {
+  const errors: Error[] = []
+  page.on('pageerror', (e) => errors.push(e))
+  return errors
+}
+
 export class Mock {
   constructor(private request: APIRequestContext) {}
   async reset() {

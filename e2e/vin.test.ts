@@ -3,7 +3,7 @@
 // comprehensive page's own socket.
 import { readFileSync } from 'node:fs'
 import type { Page } from '@playwright/test'
-import { expect, openApp, signIn, test } from './support'
+import { expect, openApp, signIn, test, toast } from './support'
 
 const picture = { name: 'photo.png', mimeType: 'image/png', buffer: readFileSync(new URL('../public/static/licence-sample.png', import.meta.url)) }
 
@@ -30,7 +30,6 @@ async function photographVin(page: Page) {
 }
 
 const keyboard = (page: Page) => page.locator('.vin-keyboard:visible')
-const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
 
 test.describe('VIN pages', () => {
   test('a maintenance query still running shows "查询中" and turns to "查询成功" when the socket announces it', async ({ page, request, mock }) => {

@@ -3,11 +3,10 @@
 // app pages take what it hands back. Nothing is routed by the test: the browser talks to the
 // stand-in alone.
 import type { Page } from '@playwright/test'
-import { test, expect, openApp } from './support'
+import { test, expect, openApp, frame } from './support'
 
 const WECHAT_UA = 'Mozilla/5.0 (iPhone; CPU iPhone OS 16_0 like Mac OS X) AppleWebKit/605.1.15 Mobile/15E148 MicroMessenger/8.0.40'
 
-const frame = (page: Page, route: string) => page.locator(`.page-frame[data-route="${route}"]`)
 
 /** Fails the test on any request that leaves the stand-in. */
 async function stayLocal(page: Page) {

@@ -5,12 +5,10 @@
 // official account's domain.
 import type { FastifyReply, FastifyRequest } from 'fastify'
 import type { Kit } from '../kit'
+import { escapeHtml } from '../market/markup'
 
 /** The identity "允许" hands back by default: the main demo dealer's WeChat (see ACCOUNTS.md). */
 const DEFAULT_CODE = 'wx-main'
-
-const escapeHtml = (text: string) =>
-  text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!)
 
 /** The return address with WeChat's keys in its query, in front of the app's "#" route. */
 export function returnAddress(redirectUri: string, keys: Record<string, string>): string {

@@ -1,6 +1,7 @@
 // The seed's pictures, drawn here as SVG: nine views of a car in its colour and body shape,
 // the banners and the dealers' avatars. Nothing is taken from elsewhere.
 import type { BannerSeed } from './banners'
+import { escapeHtml } from '../market/markup'
 
 export const colourHex: Record<string, string> = {
   白色: '#FFFFFF',
@@ -13,10 +14,6 @@ export const colourHex: Record<string, string> = {
   绿色: '#98CB68',
   黄色: '#EEAE00',
   黑色: '#252525',
-}
-
-function esc(s: string): string {
-  return s.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;')
 }
 
 /** A colour moved towards black (negative) or white (positive). */
@@ -185,8 +182,8 @@ export function bannerPicture(b: BannerSeed): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="750" height="320" viewBox="0 0 750 320">
 <defs><linearGradient id="bg-${b.key}" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${b.from}"/><stop offset="1" stop-color="${b.to}"/></linearGradient></defs>
 <rect width="750" height="320" fill="url(#bg-${b.key})"/><circle cx="640" cy="40" r="120" fill="#fff" opacity=".08"/><circle cx="90" cy="300" r="90" fill="#fff" opacity=".08"/>
-<text x="48" y="140" font-size="46" fill="#fff" font-family="sans-serif" font-weight="bold">${esc(b.title)}</text>
-<text x="48" y="196" font-size="28" fill="#fff" opacity=".9" font-family="sans-serif">${esc(b.line)}</text>
+<text x="48" y="140" font-size="46" fill="#fff" font-family="sans-serif" font-weight="bold">${escapeHtml(b.title)}</text>
+<text x="48" y="196" font-size="28" fill="#fff" opacity=".9" font-family="sans-serif">${escapeHtml(b.line)}</text>
 <g transform="translate(430 150) scale(0.38)" opacity=".9"><path d="${sides.sedan.body}" fill="#fff"/>${sides.sedan.windows.map((w) => `<path d="${w}" fill="${b.from}" opacity=".5"/>`).join('')}<circle cx="230" cy="425" r="52" fill="#333"/><circle cx="585" cy="425" r="52" fill="#333"/></g>
 </svg>`
 }
@@ -194,7 +191,7 @@ export function bannerPicture(b: BannerSeed): string {
 const avatarColours = ['#0055b8', '#dc6728', '#27ae60', '#8e44ad', '#c0392b', '#16a085']
 
 export function avatarPicture(cusId: number, nick: string): string {
-  const letter = esc(Array.from(nick)[0] ?? '车')
+  const letter = escapeHtml(Array.from(nick)[0] ?? '车')
   return `<svg xmlns="http://www.w3.org/2000/svg" width="120" height="120" viewBox="0 0 120 120">
 <circle cx="60" cy="60" r="60" fill="${avatarColours[cusId % avatarColours.length]}"/>
 <text x="60" y="78" font-size="52" text-anchor="middle" fill="#fff" font-family="sans-serif">${letter}</text></svg>`

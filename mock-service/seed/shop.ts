@@ -2,6 +2,7 @@
 // shops' pictures (photos and QR codes), drawn here as SVG.
 import { photoPath } from './cars'
 import { daysAgo, timeText } from '../market/time'
+import { escapeHtml } from '../market/markup'
 
 export interface StoredShop {
   storeId: number
@@ -120,10 +121,6 @@ export function seedWants(now: Date): StoredWant[] {
   ]
 }
 
-function esc(s: string): string {
-  return s.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;')
-}
-
 const PHOTO_COLOURS = ['#dc6728', '#3788ff', '#2bb673']
 
 /** A shop front: a coloured sky, a building with a sign and three bays. */
@@ -134,7 +131,7 @@ export function shopPhoto(storeId: number, n: number, name: string): string {
     + `<rect width="750" height="420" fill="${sky}"/>`
     + `<rect x="60" y="150" width="630" height="250" fill="#f4f1ea"/>`
     + `<rect x="60" y="150" width="630" height="60" fill="#333"/>`
-    + `<text x="375" y="192" font-size="34" text-anchor="middle" fill="#fff" font-family="sans-serif">${esc(name)}</text>`
+    + `<text x="375" y="192" font-size="34" text-anchor="middle" fill="#fff" font-family="sans-serif">${escapeHtml(name)}</text>`
     + bays
     + `<text x="375" y="90" font-size="40" text-anchor="middle" fill="#fff" font-family="sans-serif">${n}</text>`
     + `</svg>`

@@ -9,6 +9,9 @@ import type { ServiceReply } from '../../types/service'
 
 export const recordLoad = defineComponent({
   components: { LoadFailed },
+  provide() {
+    return { [RECORD_LOADING]: () => this.recordCalls > 0 }
+  },
   data() {
     return {
       /** The record failed to come and none is shown: the page shows LoadFailed. */
@@ -18,9 +21,6 @@ export const recordLoad = defineComponent({
       /** Calls for the record on their way: a second tap on the retry waits for the first. */
       recordCalls: 0,
     }
-  },
-  provide() {
-    return { [RECORD_LOADING]: () => this.recordCalls > 0 }
   },
   methods: {
     /**
