@@ -61,6 +61,24 @@ function contentSecurityPolicyMeta(): Plugin {
   }
 }
 
+// Nearly every function of the entry chunk runs at start-up. Marked so, V8 compiles them all on a
+// background thread while the file streams in, instead of one at a time on the main thread at each
+// first call. The mark counts only on the file's first line, so it goes in after the build's own
+// additions (the preload helper comes first otherwise). The build writes no source maps to shift.
+const COMPILE_HINT = '//# allFunctionsCalledOnLoad'
+function compileHintOnEntry(): Plugin {
+  return {
+    name: 'compile-hint-on-entry',
+    apply: 'build',
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const chunk of Object.values(bundle)) if (chunk.type === 'chunk' && chunk.isEntry) chunk.code = `${COMPILE_HINT}\n${chunk.code}`
+      },
+    },
+  }
+}
+
 // What the app asks of the service's host besides its own files: the calls, the socket, the
 // pictures, the simulated WeChat, the outside-page proxy and the test switches.
 const servicePaths = ['/api-app', '/websocket', '/pictures', '/avatar', '/wechat-sim', '/proxy', '/download', '/__mock']
@@ -111,6 +129,7 @@ export default defineConfig(({ mode }) => ({
     standInForDevServer(),
     vue(),
     Components({ resolvers: [VantResolver()], dts: false }),
+    compileHintOnEntry(),
   ],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },

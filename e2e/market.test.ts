@@ -94,6 +94,20 @@ test.describe('car-source market', () => {
     })
   }
 
+  test('only the entry script asks to be compiled whole as it loads, on its first line', async ({ page }) => {
+    const scripts: Array<{ url: string; first: string }> = []
+    page.on('response', async (r) => {
+      if (r.request().resourceType() === 'script') scripts.push({ url: r.url(), first: (await r.text()).split('\n')[0] })
+    })
+    await openApp(page)
+    await expect(frame(page, 'pages/home/index').locator('.car-row').first()).toBeVisible()
+    // A later chunk, fetched by the idle preload.
+    await expect.poll(() => scripts.length).toBeGreaterThan(1)
+    const entry = await page.locator('script[type="module"]').getAttribute('src')
+    const hinted = scripts.filter((s) => s.first === '//# allFunctionsCalledOnLoad').map((s) => new URL(s.url).pathname)
+    expect(hinted).toEqual([entry])
+  })
+
   test('the app lets a dealer zoom, and a double tap is two taps rather than a zoom', async ({ page }) => {
     await openApp(page)
     const viewport = await page.locator('meta[name="viewport"]').getAttribute('content')
