@@ -2,8 +2,7 @@
 // three first calls as the app would send them (same addresses, parameters and headers) and, once
 // the banner reply names the carousel's first picture, fetches that picture with high priority.
 // The replies wait in window.__earlyReplies for the service-call layer, which takes each at most
-// once and only when its own call is the same, and which the app lets read the replies that have
-// landed before it draws (utils/earlyReplies). Plain script: the build puts
+// once and only when its own call is the same (utils/earlyReplies). Plain script: the build puts
 // this function into index.html with its settings and the page policy names its hash.
 // eslint-disable-next-line @typescript-eslint/no-unused-vars -- called by the build
 function earlyCalls(s) {
@@ -59,11 +58,8 @@ function earlyCalls(s) {
     var timer = setTimeout(function () {
       controller.abort()
     }, s.timeout)
-    // `landed`: the reply's head is in, so its body is on its way or already here.
-    var call = { method: method, url: url, body: body, headers: headers, landed: false, reply: null }
     var reply = fetch(url, { method: method, headers: sent, body: body === null ? undefined : body, signal: controller.signal })
       .then(function (res) {
-        call.landed = true
         return res.text().then(function (text) {
           return { status: res.status, text: text }
         })
@@ -76,8 +72,7 @@ function earlyCalls(s) {
       })
     // Nobody may take it: its failure is the app's to show, not the console's.
     reply.catch(function () {})
-    call.reply = reply
-    calls.push(call)
+    calls.push({ method: method, url: url, body: body, headers: headers, reply: reply })
     return reply
   }
 

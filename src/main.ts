@@ -12,7 +12,6 @@ import { appHide, appShow, startApp } from './platform/navigation'
 import { registerBrowserUi } from './platform/ui'
 import { createVantUi, preloadUi, UI_PRELOAD_MARK } from './platform/ui-vant'
 import { takeStoredToken } from './utils/header'
-import { earlyRepliesRead } from './utils/earlyReplies'
 import 'vant/es/nav-bar/style'
 import 'vant/es/pull-refresh/style'
 import './styles/colours.css'
@@ -24,16 +23,10 @@ installPages({
 })
 registerBrowserUi(createVantUi)
 
-/** How long the first render waits at most for early replies that have landed to be read. */
-const EARLY_READ_WAIT = 50
-
 // The native shell injects its bridge before our code runs.
 const native = !!(globalThis as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor?.isNativePlatform?.()
 
 async function start(): Promise<void> {
-  // The home tab's first render then has its rows, and the first picture is already asked for.
-  const read = earlyRepliesRead(EARLY_READ_WAIT)
-  if (read) await read
   if (native) {
     await (await import('./platform/native')).installNative()
     // The shell's store is read only now: the header takes the token kept there.

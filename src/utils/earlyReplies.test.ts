@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { favoriteList, shuffling, siteNews } from '../api/car'
 import { http } from '../platform/fake'
 import { HEADER } from './request'
-import { earlyRepliesRead } from './earlyReplies'
 import { earlyCallsCode } from '../../scripts/early-calls'
 
 const reply = (data: unknown) => ({ code: 200, msg: 'success', data })
@@ -116,69 +115,5 @@ describe('replies of the early calls', () => {
     const img = (globalThis as unknown as { __earlyPicture: HTMLImageElement }).__earlyPicture
     expect(img.getAttribute('src')).toBe('/pic/early-banner.jpg')
     expect((img as HTMLImageElement & { fetchPriority: string }).fetchPriority).toBe('high')
-  })
-})
-
-describe('reading the landed replies before the first render', () => {
-  /** A fetch whose head and body come when the test says. */
-  function heldFetch() {
-    const held: Array<{ land: () => void; read: (text?: string) => void; fail: () => void }> = []
-    vi.stubGlobal('fetch', () => {
-      return new Promise((resolveHead) => {
-        let resolveText: (t: string) => void = () => {}
-        let rejectText: (e: Error) => void = () => {}
-        const text = new Promise<string>((res, rej) => ((resolveText = res), (rejectText = rej)))
-        held.push({
-          land: () => resolveHead({ status: 200, text: () => text }),
-          read: (t = JSON.stringify(reply([]))) => resolveText(t),
-          fail: () => rejectText(new TypeError('network error')),
-        })
-      })
-    })
-    return held
-  }
-  const settled = async (p: Promise<void> | null) => {
-    let done = false
-    void p?.then(() => (done = true))
-    await vi.advanceTimersByTimeAsync(0)
-    return done
-  }
-
-  beforeEach(() => vi.useFakeTimers())
-  afterEach(() => vi.useRealTimers())
-
-  test('nothing to wait for without the head script, or before any reply has landed', async () => {
-    expect(earlyRepliesRead(50)).toBeNull()
-    heldFetch()
-    runHeadScript({ __deviceId: 'dev-1' })
-    expect(earlyRepliesRead(50)).toBeNull()
-  })
-
-  test.each([
-    { name: 'all landed replies are read', act: (h: ReturnType<typeof heldFetch>) => h.forEach((c) => c.read()), at: 0 },
-    { name: 'a landed reply fails while read', act: (h: ReturnType<typeof heldFetch>) => (h[0].fail(), h[1].read(), h[2].read()), at: 0 },
-    { name: 'a landed reply is never read', act: (h: ReturnType<typeof heldFetch>) => (h[0].read(), h[1].read()), at: 50 },
-  ])('settles when $name', async ({ act, at }) => {
-    const held = heldFetch()
-    runHeadScript({ __deviceId: 'dev-1' })
-    held.forEach((c) => c.land())
-    await vi.advanceTimersByTimeAsync(0)
-    const read = earlyRepliesRead(50)
-    expect(await settled(read)).toBe(false)
-    act(held)
-    await vi.advanceTimersByTimeAsync(Math.max(0, at - 1))
-    expect(await settled(read)).toBe(at === 0)
-    await vi.advanceTimersByTimeAsync(1)
-    expect(await settled(read)).toBe(true)
-  })
-
-  test('waits only for the replies that have landed', async () => {
-    const held = heldFetch()
-    runHeadScript({ __deviceId: 'dev-1' })
-    held[1].land()
-    await vi.advanceTimersByTimeAsync(0)
-    const read = earlyRepliesRead(50)
-    held[1].read()
-    expect(await settled(read)).toBe(true)
   })
 })

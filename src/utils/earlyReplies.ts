@@ -10,12 +10,8 @@ interface EarlyCall {
   url: string
   body: string | null
   headers: Record<string, string>
-  /** The reply's head is in. */
-  landed: boolean
   reply: Promise<{ status: number; text: string }>
 }
-
-const earlyCalls = () => (globalThis as { __earlyReplies?: EarlyCall[] }).__earlyReplies
 
 const endpoint = (url: string) => url.split('?')[0]
 
@@ -26,7 +22,7 @@ function sameHeaders(sent: Record<string, string>, wanted: Record<string, string
 
 /** The early reply for this call, or null when the call must go out as usual. */
 export function takeEarlyReply(req: HttpRequest): Promise<HttpResponse> | null {
-  const calls = earlyCalls()
+  const calls = (globalThis as { __earlyReplies?: EarlyCall[] }).__earlyReplies
   if (!Array.isArray(calls)) return null
   const at = calls.findIndex((c) => c.method === req.method && endpoint(c.url) === endpoint(req.url))
   if (at < 0) return null
@@ -39,19 +35,4 @@ export function takeEarlyReply(req: HttpRequest): Promise<HttpResponse> | null {
       throw new Error(`request:fail ${(err as Error)?.message}`, { cause: err })
     },
   )
-}
-
-/**
- * Settles once every early reply whose head has landed is read (or failed), or after `maxWait` ms;
- * null when no reply has landed. A landed reply's body is read in tasks of its own: a first render
- * started before them holds them back, draws the home tab without its rows and draws it again.
- */
-export function earlyRepliesRead(maxWait: number): Promise<void> | null {
-  const calls = earlyCalls()
-  const landed = Array.isArray(calls) ? calls.filter((c) => c.landed) : []
-  if (!landed.length) return null
-  let timer: ReturnType<typeof setTimeout> | undefined
-  const read = Promise.all(landed.map((c) => c.reply.catch(() => undefined)))
-  const late = new Promise<void>((resolve) => (timer = setTimeout(resolve, maxWait)))
-  return Promise.race([read, late]).then(() => clearTimeout(timer))
 }
