@@ -54,22 +54,26 @@ function earlyCalls(s) {
     var sent = {}
     for (var k in headers) sent[k] = headers[k]
     if (body !== null) sent['Content-Type'] = 'application/json'
-    var controller = new AbortController()
-    var timer = setTimeout(function () {
-      controller.abort()
-    }, s.timeout)
-    var reply = fetch(url, { method: method, headers: sent, body: body === null ? undefined : body, signal: controller.signal })
-      .then(function (res) {
-        return res.text().then(function (text) {
-          return { status: res.status, text: text }
-        })
-      })
-      .catch(function (err) {
-        throw new Error(controller.signal.aborted ? 'timeout' : err && err.message)
-      })
-      .finally(function () {
-        clearTimeout(timer)
-      })
+    // A request object hands its body over in the task that ends the load. fetch's text() takes
+    // tasks of its own, which wait behind the app's start-up and its first frame: the rows and the
+    // first picture would then miss that frame.
+    var reply = new Promise(function (resolve, reject) {
+      var xhr = new XMLHttpRequest()
+      xhr.open(method, url)
+      for (var k in sent) xhr.setRequestHeader(k, sent[k])
+      xhr.timeout = s.timeout
+      xhr.onload = function () {
+        resolve({ status: xhr.status, text: xhr.responseText })
+      }
+      xhr.onerror = function () {
+        // The app's own calls fail with the same text.
+        reject(new Error('Failed to fetch'))
+      }
+      xhr.ontimeout = function () {
+        reject(new Error('timeout'))
+      }
+      xhr.send(body)
+    })
     // Nobody may take it: its failure is the app's to show, not the console's.
     reply.catch(function () {})
     calls.push({ method: method, url: url, body: body, headers: headers, reply: reply })

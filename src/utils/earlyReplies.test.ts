@@ -12,7 +12,7 @@ const EARLY = {
 }
 
 /** What the head script sent, by endpoint. */
-let early: Array<{ url: string; init: RequestInit }>
+let early: Array<{ url: string; init: { method: string; headers: Record<string, string>; body?: string } }>
 
 /** Runs the head script as the built page does, with the given store. */
 function runHeadScript(store: Record<string, unknown>) {
@@ -21,14 +21,46 @@ function runHeadScript(store: Record<string, unknown>) {
   new Function(code)()
 }
 
+/** The page's request object, answering from EARLY (or with the fault) and noting what was sent. */
+function fakeRequests(fault?: 'error' | 'timeout') {
+  vi.stubGlobal(
+    'XMLHttpRequest',
+    class {
+      status = 0
+      responseText = ''
+      timeout = 0
+      onload: (() => void) | null = null
+      onerror: (() => void) | null = null
+      ontimeout: (() => void) | null = null
+      private sent = { url: '', init: { method: '', headers: {} as Record<string, string>, body: undefined as string | undefined } }
+      open(method: string, url: string) {
+        this.sent.url = url
+        this.sent.init.method = method
+      }
+      setRequestHeader(name: string, value: string) {
+        this.sent.init.headers[name] = value
+      }
+      send(body: string | null) {
+        this.sent.init.body = body ?? undefined
+        early.push(this.sent)
+        const path = new URL(this.sent.url).pathname.replace('/api-app', '') as keyof typeof EARLY
+        setTimeout(() => {
+          if (fault === 'error') return this.onerror?.()
+          // Only a request given a time limit ever times out.
+          if (fault === 'timeout') return this.timeout > 0 ? this.ontimeout?.() : undefined
+          this.status = 200
+          this.responseText = JSON.stringify(EARLY[path])
+          this.onload?.()
+        })
+      }
+    },
+  )
+}
+
 beforeEach(() => {
   early = []
   localStorage.clear()
-  vi.stubGlobal('fetch', (url: string, init: RequestInit) => {
-    early.push({ url, init })
-    const path = new URL(url).pathname.replace('/api-app', '') as keyof typeof EARLY
-    return Promise.resolve({ status: 200, text: () => Promise.resolve(JSON.stringify(EARLY[path])) })
-  })
+  fakeRequests()
   http.answer('GET', '/banner/list', { data: ['/pic/late-banner.jpg'] })
   http.answer('POST', '/car/favorite-list', { data: { list: [{ carId: 2 }], pages: 1 } })
   http.answer('GET', '/news/list', { data: ['晚到的动态'] })
@@ -90,10 +122,13 @@ describe('replies of the early calls', () => {
     expect(http.log.map((r) => r.path)).toEqual(['/banner/list', '/car/favorite-list', '/news/list'])
   })
 
-  test('an early call the network failed fails the call that takes it, with the network text', async () => {
-    vi.stubGlobal('fetch', () => Promise.reject(new TypeError('Failed to fetch')))
+  test.each([
+    { fault: 'error' as const, text: 'request:fail Failed to fetch' },
+    { fault: 'timeout' as const, text: 'request:fail timeout' },
+  ])('an early call that ends in a network $fault fails the call that takes it, with the text of the app\'s own calls', async ({ fault, text }) => {
+    fakeRequests(fault)
     runHeadScript({ __deviceId: 'dev-1' })
-    await expect(siteNews()).rejects.toThrow('request:fail Failed to fetch')
+    await expect(siteNews()).rejects.toThrow(text)
     expect(http.log).toEqual([])
   })
 
