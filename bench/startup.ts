@@ -11,7 +11,10 @@ import fastifyStatic from '@fastify/static'
 import { build } from 'vite'
 import { buildApp, finish, HOME_COMPLETE, launch, median, phone, root, scratch, startStand, watchSeen } from './support'
 
-const RUNS = Math.max(15, Number(process.env.RUNS ?? 15))
+// Pairs per mode (RUNS, at least 15). Single pairs of one build spread from 1.0 to 1.5 on loopback
+// here, and medians of 15 pairs from 1.17 to 1.31: 31 pairs give a figure steady enough to hold
+// against a budget.
+const RUNS = Math.max(15, Number(process.env.RUNS ?? 31))
 const CPU = 4
 const SHIFT_BUDGET = 0.01
 
