@@ -9,6 +9,7 @@ import { vantIconFont } from './scripts/vant-icons.ts'
 import { contentSecurityPolicy } from './src/csp.ts'
 import { isPhoneBuild, phoneBuildProblem } from './scripts/phone-build.ts'
 import { earlyCallsScript, placeHeadScript } from './scripts/early-calls.ts'
+import { precompress } from './scripts/precompress.ts'
 
 // The policy comes from the app's own settings module, read the way the build reads it, so the
 // policy and the app can never name different hosts.
@@ -79,6 +80,22 @@ function compileHintOnEntry(): Plugin {
   }
 }
 
+// The web build's text files get compressed copies for the host to send; the shells load theirs
+// from the phone itself and carry none.
+function precompressedCopies(): Plugin {
+  let skip = false
+  return {
+    name: 'precompressed-copies',
+    apply: 'build',
+    configResolved(config) {
+      skip = isPhoneBuild(config.mode)
+    },
+    writeBundle(options, bundle) {
+      if (!skip && options.dir) precompress(options.dir, Object.keys(bundle))
+    },
+  }
+}
+
 // What the app asks of the service's host besides its own files: the calls, the socket, the
 // pictures, the simulated WeChat, the outside-page proxy and the test switches.
 const servicePaths = ['/api-app', '/websocket', '/pictures', '/avatar', '/wechat-sim', '/proxy', '/download', '/__mock']
@@ -130,6 +147,7 @@ export default defineConfig(({ mode }) => ({
     vue(),
     Components({ resolvers: [VantResolver()], dts: false }),
     compileHintOnEntry(),
+    precompressedCopies(),
   ],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },

@@ -1,12 +1,13 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, test } from 'vitest'
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { gunzipSync } from 'node:zlib'
+import { brotliCompressSync, gunzipSync, gzipSync } from 'node:zlib'
 import { createServer } from './server'
 
-// A built app in miniature: the page, a hashed script and an unhashed picture.
+// A built app in miniature: the page, a hashed script, a hashed stylesheet with the build's compressed
+// copies, and an unhashed picture.
 const dist = mkdtempSync(join(tmpdir(), 'stand-in-dist-'))
 const script = 'console.log("the entry chunk")\n'.repeat(200)
 mkdirSync(join(dist, 'assets'))
@@ -14,6 +15,10 @@ mkdirSync(join(dist, 'static'))
 writeFileSync(join(dist, 'index.html'), '<!doctype html><title>栎岚商联</title>')
 writeFileSync(join(dist, 'assets', 'index-BZkrb8ig.js'), script)
 writeFileSync(join(dist, 'static', 'logo.png'), Buffer.alloc(64))
+const style = '.car-row { display: flex }\n'.repeat(100)
+writeFileSync(join(dist, 'assets', 'index-Cq3v8dTr.css'), style)
+writeFileSync(join(dist, 'assets', 'index-Cq3v8dTr.css.br'), brotliCompressSync(style))
+writeFileSync(join(dist, 'assets', 'index-Cq3v8dTr.css.gz'), gzipSync(style))
 
 const server = await createServer({ dist })
 beforeAll(() => server.app.ready())
@@ -40,6 +45,20 @@ describe('serving the built app as a production host', () => {
     expect(res.headers['content-encoding']).toBe('gzip')
     expect(res.rawPayload.length).toBeLessThan(script.length / 10)
     expect(gunzipSync(res.rawPayload).toString()).toBe(script)
+  })
+
+  test.each([
+    { takes: 'gzip, deflate, br, zstd', encoding: 'br', copy: '.br' },
+    { takes: 'gzip', encoding: 'gzip', copy: '.gz' },
+    { takes: 'identity', encoding: undefined, copy: '' },
+  ])("sends the build's compressed copy as it is to a browser that takes $takes", async ({ takes, encoding, copy }) => {
+    const res = await get('/h5/assets/index-Cq3v8dTr.css', { 'accept-encoding': takes })
+    expect(res.statusCode).toBe(200)
+    expect(res.headers['content-encoding']).toBe(encoding)
+    expect(res.headers['content-type']).toMatch(/^text\/css/)
+    expect(res.headers['cache-control']).toBe('public, max-age=31536000, immutable')
+    expect(res.headers.vary).toMatch(/accept-encoding/i)
+    expect(res.rawPayload.equals(readFileSync(join(dist, 'assets', 'index-Cq3v8dTr.css' + copy)))).toBe(true)
   })
 
   test('sends service replies compressed too, and plain to a client that takes none', async () => {

@@ -29,8 +29,11 @@ export interface ServerOptions {
  * without asking; the page and the unhashed files are asked for again each time.
  */
 function cacheHeaders(res: SetHeadersResponse, path: string): void {
-  const hashed = /[\\/]assets[\\/][^\\/]+-[\w-]{8}\.\w+$/.test(path)
+  // A compressed copy (.br, .gz) is cached as its file is.
+  const hashed = /[\\/]assets[\\/][^\\/]+-[\w-]{8}\.\w+(\.br|\.gz)?$/.test(path)
   res.setHeader('cache-control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache')
+  // Which copy goes depends on what the browser takes.
+  res.setHeader('vary', 'accept-encoding')
 }
 
 /** The pages of the phone shells: Android's and iOS's Capacitor origins. */
@@ -236,7 +239,8 @@ export async function createServer(options: ServerOptions = {}) {
 
   if (options.dist && existsSync(options.dist)) {
     servePolicy(app, options.dist)
-    await app.register(fastifyStatic, { root: options.dist, prefix: '/h5/', cacheControl: false, setHeaders: cacheHeaders })
+    // The build's compressed copies go as they are, as a production host sends them.
+    await app.register(fastifyStatic, { root: options.dist, prefix: '/h5/', cacheControl: false, setHeaders: cacheHeaders, preCompressed: true })
     app.get('/', async (_req, res) => res.redirect('/h5/'))
     app.get('/h5', async (_req, res) => res.redirect('/h5/'))
   }
