@@ -9,7 +9,7 @@
 // or a shift of 0.01. --mode=loopback or --mode=phone runs one mode only.
 import fastifyStatic from '@fastify/static'
 import { build } from 'vite'
-import { buildApp, finish, HOME_COMPLETE, launch, median, phone, root, scratch, startStand, watchSeen } from './support'
+import { buildApp, finish, HOME_COMPLETE, launch, median, phone, root, scratch, SEEN_MESSAGE, startStand, watchSeen } from './support'
 
 // Pairs per mode (RUNS, at least 15). Single pairs of one build spread from 1.0 to 1.5 on loopback
 // here, and medians of 15 pairs from 1.17 to 1.31: 31 pairs give a figure steady enough to hold
@@ -65,7 +65,7 @@ await build({
 })
 
 const stand = await startStand(appDist.dir, (app) =>
-  app.register(fastifyStatic, { root: floorDist.dir, prefix: '/floor/', decorateReply: false }),
+  app.register(fastifyStatic, { root: floorDist.dir, prefix: '/floor/', decorateReply: false, preCompressed: true }),
 )
 const browser = await launch()
 
@@ -77,8 +77,11 @@ async function once(mode: Mode, url: string, selectors: string[], settle = 0): P
       await cdp.send('Network.emulateNetworkConditions', { offline: false, ...mode.network })
     }
     await page.addInitScript(watchSeen(selectors))
+    // Told by the page's console: polling it would run the test driver's own script in the page, a
+    // task of about 40 ms at 4x that no phone runs, added to app and floor alike while they start.
+    const seen = page.waitForEvent('console', { predicate: (m) => m.text() === SEEN_MESSAGE, timeout: 60_000 })
     await page.goto(url, { waitUntil: 'commit' })
-    await page.waitForFunction(() => (window as unknown as { __seenAt?: number }).__seenAt, null, { timeout: 60_000 })
+    await seen
     // Shifts reach their observer a moment after their frame: the settle time (or a short wait) lets
     // the last ones in before they are read.
     await page.waitForTimeout(Math.max(settle, 100))

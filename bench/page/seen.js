@@ -5,8 +5,10 @@
 // the next touch began, and keeps each layout shift the page makes in window.__shifts: when it
 // happened, its value and the elements it moved. Every shift counts, those Chromium marks as
 // following input too: it marks the first half second after a navigation the browser started so,
-// and the benches give the page no input while they watch.
+// and the benches give the page no input while they watch. Once all are seen it also logs "__seen"
+// to the console, for a bench that waits without polling the page.
 ;(function () {
+  const SEEN_MESSAGE = '__seen'
   let watch = 0
   window.__shifts = []
   addEventListener('pointerdown', (e) => {
@@ -52,7 +54,12 @@
       if (mine !== watch) return
       const seen = all.every((selector) => Array.prototype.some.call(document.querySelectorAll(selector), onScreen))
       // The task after this frame runs once the frame that shows the elements is painted.
-      if (seen) setTimeout(() => (window.__seenAt = performance.now()), 0)
+      if (seen)
+        setTimeout(() => {
+          window.__seenAt = performance.now()
+          // For a bench that must not run the test driver's own polling script in the page.
+          console.debug(SEEN_MESSAGE)
+        }, 0)
       else requestAnimationFrame(everyFrame)
     }
     requestAnimationFrame(everyFrame)
