@@ -96,8 +96,10 @@ test.describe('car-source market', () => {
 
   test('only the entry script asks to be compiled whole as it loads, on its first line', async ({ page }) => {
     const scripts: Array<{ url: string; first: string }> = []
-    page.on('response', async (r) => {
-      if (r.request().resourceType() === 'script') scripts.push({ url: r.url(), first: (await r.text()).split('\n')[0] })
+    page.on('response', (r) => {
+      if (r.request().resourceType() !== 'script') return
+      // A body still on its way when the test ends is no finding.
+      r.text().then((text) => scripts.push({ url: r.url(), first: text.split('\n')[0] }), () => undefined)
     })
     await openApp(page)
     await expect(frame(page, 'pages/home/index').locator('.car-row').first()).toBeVisible()
