@@ -6,7 +6,7 @@ import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
-const sources = ['src', 'public', 'index.html', 'vite.config.ts', 'scripts/vant-icons.ts']
+const sources = ['src', 'public', 'index.html', 'vite.config.ts', 'scripts/vant-icons.ts', 'scripts/early-calls.ts', 'scripts/precompress.ts']
 
 /** The newest modification time under a file or folder. */
 function newest(path: string): number {
