@@ -54,13 +54,13 @@ export async function phone(browser: Browser, cpu = 1): Promise<{ context: Brows
 /** The home tab is complete: a recommended car row and a picture of the carousel, both painted. */
 export const HOME_COMPLETE = ['.home__cars .car-row', '.home__banners img'].map((s) => `.page-frame[data-route="pages/home/index"] ${s}`)
 
-/** What page/seen.js logs to the console once the elements are seen. */
+/** What the init script of `watchSeen` logs to the console once the elements are seen. */
 export const SEEN_MESSAGE = '__seen'
 
 /** An init script that notes when the elements are seen and keeps the layout shifts: page/seen.js. */
 export function watchSeen(selectors: string[]): { content: string } {
   const script = readFileSync(new URL('./page/seen.js', import.meta.url), 'utf8')
-  return { content: `${script}\nwindow.__watchSeen(${JSON.stringify(selectors)})` }
+  return { content: `${script}\nwindow.__watchSeen(${JSON.stringify(selectors)}, ${JSON.stringify(SEEN_MESSAGE)})` }
 }
 
 export function median(xs: number[]): number {

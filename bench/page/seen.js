@@ -5,10 +5,9 @@
 // the next touch began, and keeps each layout shift the page makes in window.__shifts: when it
 // happened, its value and the elements it moved. Every shift counts, those Chromium marks as
 // following input too: it marks the first half second after a navigation the browser started so,
-// and the benches give the page no input while they watch. Once all are seen it also logs "__seen"
-// to the console, for a bench that waits without polling the page.
+// and the benches give the page no input while they watch. Given a message, it also logs it to
+// the console once all are seen, for a bench that waits without polling the page.
 ;(function () {
-  const SEEN_MESSAGE = '__seen'
   let watch = 0
   window.__shifts = []
   addEventListener('pointerdown', (e) => {
@@ -43,7 +42,7 @@
     return !!hit && (el === hit || el.contains(hit))
   }
 
-  window.__watchSeen = function (selectors) {
+  window.__watchSeen = function (selectors, message) {
     const mine = ++watch
     const all = Array.isArray(selectors) ? selectors : [selectors]
     window.__seenAt = undefined
@@ -58,7 +57,7 @@
         setTimeout(() => {
           window.__seenAt = performance.now()
           // For a bench that must not run the test driver's own polling script in the page.
-          console.debug(SEEN_MESSAGE)
+          if (message) console.debug(message)
         }, 0)
       else requestAnimationFrame(everyFrame)
     }
