@@ -157,6 +157,9 @@ export default defineConfig(({ mode }) => ({
     // The shared pictures load as files: inlined, they would all ride in the entry chunk.
     assetsInlineLimit: (file: string) => (file.includes('/src/static/') ? false : undefined),
     chunkSizeWarningLimit: 400,
+    // Every web view the app runs in knows modulepreload; the polyfill would only cost start-up
+    // a check (and where it is missing, the preloads are hints, never needed to run).
+    modulePreload: { polyfill: false },
   },
   server: { host: '127.0.0.1' },
   test: {

@@ -8,7 +8,7 @@ import { callPhone, validationWxAuth } from '../mixins/globle'
 export function pageLoaders(files: Record<string, () => Promise<unknown>>): Record<string, PageLoader> {
   const out: Record<string, PageLoader> = {}
   for (const [file, load] of Object.entries(files)) {
-    const path = file.replace(/^\.\//, '').replace(/\.vue$/, '')
+    const path = file.slice(file.startsWith('./') ? 2 : 0, file.endsWith('.vue') ? -4 : undefined)
     out[path] = load as PageLoader
   }
   return out

@@ -16,6 +16,15 @@ export function afterNextPaint(): Promise<void> {
 }
 
 /**
+ * Runs `fn` in the next frame's animation callbacks, just before that frame is drawn: what it
+ * changes is in the very frame. Without frames, at once.
+ */
+export function beforeNextFrame(fn: () => void): void {
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => fn())
+  else fn()
+}
+
+/**
  * Starts fetching a picture before the element that shows it is drawn, so that element finds it
  * loaded; without a DOM, nothing.
  */

@@ -141,6 +141,9 @@ describe('home tab loading', () => {
     http.answer('GET', '/banner/list', { code: 200, data: ['/b/1.jpg'], delay: 5000 })
     const { wrapper } = await openPage('pages/home/index', HomeIndex, others)
     await flushPromises()
+    // Put up in the first frame, still ahead of its paint.
+    await new Promise((resolve) => requestAnimationFrame(resolve))
+    await flushPromises()
     expect(wrapper.find('.screen-loading').exists()).toBe(true)
     // The rows arrive through a chain of promises that a busy machine may not finish in one flush;
     // the first screen's two come first.
@@ -148,6 +151,21 @@ describe('home tab loading', () => {
     vi.advanceTimersByTime(5000)
     await flushPromises()
     expect(wrapper.find('.screen-loading').exists()).toBe(false)
+  })
+
+  test('a banner answer already in hand by the first frame never builds the cover', async () => {
+    answerHome()
+    // Built and taken down within one task still leaves its trace: added inside a new subtree, or removed.
+    const built: Node[] = []
+    const cover = (n: Node) => n instanceof Element && (n.matches('.screen-loading') || !!n.querySelector('.screen-loading'))
+    const watch = new MutationObserver((records) => {
+      for (const r of records) for (const n of [...r.addedNodes, ...r.removedNodes]) if (cover(n)) built.push(n)
+    })
+    watch.observe(document.body, { childList: true, subtree: true })
+    const { wrapper } = await openHome()
+    watch.disconnect()
+    expect(built).toEqual([])
+    expect(wrapper.findAll('.car-row')).toHaveLength(3)
   })
 
   test('the carousel\'s box holds its place from the first frame, so the rows below it never move', async () => {
