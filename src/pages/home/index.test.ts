@@ -220,10 +220,13 @@ describe('home tab loading', () => {
     await afterNextPaint()
     await flushPromises()
     expect(wrapper.findAll('.car-row')).toHaveLength(2)
+    // The list's footer waits for the rows still on their way.
+    expect(wrapper.find('.ui-loading').exists()).toBe(false)
     await wrapper.find('.home__banner-first').trigger(end)
     await afterNextPaint()
     await flushPromises()
     expect(wrapper.findAll('.car-row')).toHaveLength(10)
+    expect(wrapper.findAll('.car-row')[9].element.nextElementSibling?.matches('.ui-loading')).toBe(true)
   })
 
   test('a first screen that takes long holds the carousel and the ticker back for one second only', async () => {
