@@ -157,8 +157,9 @@ export default defineConfig(({ mode }) => ({
     // The shared pictures load as files: inlined, they would all ride in the entry chunk.
     assetsInlineLimit: (file: string) => (file.includes('/src/static/') ? false : undefined),
     chunkSizeWarningLimit: 400,
-    // Every web view the app runs in knows modulepreload; the polyfill would only cost start-up
-    // a check (and where it is missing, the preloads are hints, never needed to run).
+    // The polyfill only fetches the page's own modulepreload links, and the page has none (the
+    // entry is one chunk); Vite's preload helper falls back to plain preloads by itself. It would
+    // only cost each start a check.
     modulePreload: { polyfill: false },
   },
   server: { host: '127.0.0.1' },
