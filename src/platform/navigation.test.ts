@@ -1,6 +1,6 @@
 import { describe, expect, test, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { defineComponent, h } from 'vue'
+import { defineComponent, h, watch } from 'vue'
 import {
   getCurrentPages,
   navigateBack,
@@ -199,6 +199,15 @@ describe('navigation stack', () => {
     await flushPromises()
     expect(calls).toEqual(['home.onHide', 'other.onLoad {}', 'other.onShow', 'other.onHide', 'home.onShow'])
     expect(wrapper.find('.home').text()).toBe('home:5')
+  })
+
+  test('the first tab opens with one change of the stack: closing nothing draws nothing', async () => {
+    await startHost({ routes, tabs, pages })
+    const changes: number[] = []
+    const stop = watch(stack, (s) => changes.push(s.length), { flush: 'sync' })
+    await switchTab('/pages/t/home')
+    stop()
+    expect(changes).toEqual([1])
   })
 
   test('a refused route logs an error', async () => {

@@ -301,7 +301,8 @@ function closeAbove(keep: number): void {
     if (!isTabPath(s[i].path)) unload(s[i])
     else if (i === s.length - 1) callHook(s[i], 'onHide')
   }
-  setStack(s.slice(0, keep))
+  // Closing nothing changes nothing: an equal new stack would only draw the host once more.
+  if (keep < s.length) setStack(s.slice(0, keep))
 }
 
 function back(delta: number): boolean {

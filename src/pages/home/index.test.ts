@@ -168,6 +168,29 @@ describe('home tab loading', () => {
     expect(wrapper.findAll('.car-row')).toHaveLength(3)
   })
 
+  test.each([
+    { name: 'rows in hand by the first frame never build it', delay: 0, shown: false },
+    { name: 'rows still out at the first frame show it loading', delay: 5000, shown: true },
+  ])('over no rows, the list footer waits for the first frame: $name', async ({ delay, shown }) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    answerHome()
+    http.answer('POST', '/car/favorite-list', { code: 200, data: { list: [row(1)], pages: 2 }, delay })
+    const built: string[] = []
+    const footer = (n: Node) => n instanceof Element && (n.matches('.ui-loading') ? n : n.querySelector('.ui-loading'))
+    const watch = new MutationObserver((records) => {
+      for (const r of records) for (const n of r.addedNodes) { const f = footer(n); if (f) built.push(f.textContent ?? '') }
+    })
+    watch.observe(document.body, { childList: true, subtree: true })
+    const { wrapper } = await openPage('pages/home/index', HomeIndex, others)
+    await flushPromises()
+    await new Promise((resolve) => requestAnimationFrame(resolve))
+    await flushPromises()
+    watch.disconnect()
+    if (shown) expect(wrapper.find('.ui-loading').text()).toBe('加载中...')
+    // In hand, the one row came first and the footer under it tells what follows, never of waiting.
+    else expect(built.every((text) => !text.includes('加载中'))).toBe(true)
+  })
+
   test('the carousel\'s box holds its place from the first frame, so the rows below it never move', async () => {
     answerHome()
     http.answer('GET', '/banner/list', { code: 200, data: ['/b/1.jpg', '/b/2.jpg'], delay: 50 })
