@@ -18,7 +18,6 @@ const QUERY: Record<string, string> = {
 
 const chunks = [0, 1, 2, 3].map((n) => routes.filter((_, i) => i % 4 === n))
 
-
 /** Drags an element with touches, as a finger would (pickers and swipe cells move by touch). */
 async function drag(page: Page, selector: string, dx: number, dy: number) {
   await page.evaluate(

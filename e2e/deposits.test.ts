@@ -4,7 +4,6 @@ import type { APIRequestContext, Page } from '@playwright/test'
 const MAIN = '13800000001'
 const PLAIN = '13800000004'
 
-
 interface Order {
   orderId: string
   carId: number

@@ -9,7 +9,6 @@ const MAIN = '13800000001'
 const NETWORK_TEXT = '当前网络状态不佳，请稍后再试！'
 const GATEWAY = '<html><head><title>502 Bad Gateway</title></head><body><center><h1>502 Bad Gateway</h1></center></body></html>'
 
-
 type Fault = 'gateway page' | 'empty body' | 'offline'
 
 /** Makes the endpoint fail as asked for its next call; `mend` lets the call after it through. */

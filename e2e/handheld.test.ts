@@ -3,7 +3,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect, openApp, signIn, frame } from './support'
 
-
 /** Marks every element that listens for a tap (Vue and Vant listen on the element itself). */
 async function markTappable(page: Page): Promise<void> {
   const cdp = await page.context().newCDPSession(page)

@@ -9,7 +9,6 @@ const CHAT = 'pages/notices/chart'
 const entries = (page: Page) => frame(page, CHAT).locator('.chat__entry')
 const messagesTab = (page: Page) => page.locator('.tab-bar .tab-bar__item').nth(3)
 
-
 test.describe('the chat is the signed-in dealer\'s', () => {
   test('a chat route naming another sender sends as the stored user', async ({ page, request, mock }) => {
     await signIn(page, request, MAIN)

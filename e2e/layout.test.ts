@@ -1,7 +1,6 @@
 // Layout in Chromium at the phone viewport: what fixed and floating controls leave readable.
 import { test, expect, openApp, signIn, frame } from './support'
 
-
 test.describe('layout', () => {
   test.beforeEach(async ({ page, request, mock }) => {
     void mock

@@ -19,7 +19,6 @@ async function signIn(page: Page, request: APIRequestContext, phone: string) {
   return info.data as { cusId: number }
 }
 
-
 async function market(request: APIRequestContext) {
   return (await request.get('/__mock/market')).json() as Promise<{
     bids: Array<{ carId: number; cusId: number; price: string }>

@@ -35,7 +35,6 @@ async function swipeLeft(page: Page, selector: string, index: number) {
   )
 }
 
-
 test.describe('message centre', () => {
   test('the tab lists the kinds and the chats, takes its badge away, and opens a chat with the dealer as sender', async ({ page, request, mock }) => {
     void mock

@@ -23,7 +23,6 @@ async function signIn(page: Page, request: APIRequestContext, phone: string) {
   return cusToken
 }
 
-
 /** The count in a tab label such as "在售(12)". */
 async function countOf(tabs: Locator, label: string): Promise<number> {
   const text = await tabs.filter({ hasText: label }).textContent()

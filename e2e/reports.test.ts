@@ -4,7 +4,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect, openApp, signIn, frame, toast } from './support'
 
-
 /** Plays WeChat's authorisation host: back to `redirect_uri` with the code and the state it was given. */
 async function fakeAuthHost(page: Page, code: string) {
   const asked: URL[] = []

@@ -3,7 +3,6 @@
 import type { APIRequestContext } from '@playwright/test'
 import { test, expect, openApp, signIn, frame } from './support'
 
-
 /** A 1x1 PNG, enough for the stand-in to store it as a picture. */
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64')
 

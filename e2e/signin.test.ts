@@ -4,7 +4,6 @@ import type { Page } from '@playwright/test'
 const MAIN = { phone: '13800000001', password: '123456', cusId: 1 }
 // Where the built app sends the browser for WeChat's web authorisation (the default setting).
 
-
 async function openSockets(mock: Mock, cusId: number | string): Promise<number> {
   return (await mock.sockets()).open[String(cusId)] ?? 0
 }

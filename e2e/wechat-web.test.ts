@@ -7,7 +7,6 @@ import { test, expect, openApp, frame } from './support'
 
 const WECHAT_UA = 'Mozilla/5.0 (iPhone; CPU iPhone OS 16_0 like Mac OS X) AppleWebKit/605.1.15 Mobile/15E148 MicroMessenger/8.0.40'
 
-
 /** Fails the test on any request that leaves the stand-in. */
 async function stayLocal(page: Page) {
   const away: string[] = []
